@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { FakeStore } from '@/platform/fakes'
+import { cacheFirstLoad, parseJson } from './cache-first-load'
+
+let store: FakeStore
+beforeEach(() => {
+  store = new FakeStore()
+  installPlatform({ store })
+})
+
+const contentsOf = (body: unknown) => {
+  const data = (body as { data?: { contents?: unknown } } | null)?.data
+  return data && typeof data.contents === 'string' ? data.contents : null
+}
+const asArray = (text: string) => {
+  const v = parseJson(text)
+  return Array.isArray(v) ? v : null
+}
+
+describe('cacheFirstLoad', () => {
+  it('shows the stored text before the answer, then nothing more when the answer is the same', async () => {
+    store.set('swiper_1', '[{"img":"a"}]')
+    const show = vi.fn()
+    let answer!: (b: unknown) => void
+    const done = cacheFirstLoad({ key: 'swiper_1', fetch: () => new Promise((r) => (answer = r)), pick: contentsOf, parse: asArray, show })
+    expect(show).toHaveBeenCalledWith([{ img: 'a' }])
+    answer({ data: { contents: '[{"img":"a"}]' } })
+    await done
+    expect(show).toHaveBeenCalledTimes(1)
+    expect(store.writes).toHaveLength(1)
+  })
+
+  it('a different text replaces the display and the store', async () => {
+    store.set('swiper_1', '[]')
+    const show = vi.fn()
+    await cacheFirstLoad({ key: 'swiper_1', fetch: async () => ({ data: { contents: '[{"img":"b"}]' } }), pick: contentsOf, parse: asArray, show })
+    expect(show).toHaveBeenLastCalledWith([{ img: 'b' }])
+    expect(store.get('swiper_1')).toBe('[{"img":"b"}]')
+  })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('request:fail'))],
+    ['an answer without the part', async () => ({ msg: 'error' })],
+    ['contents that do not parse', async () => ({ data: { contents: '[{"img":' } })],
+  ])('%s leaves the display and the store as they are', async (_, fetch) => {
+    store.set('swiper_8', '[{"img":"x"}]')
+    const show = vi.fn()
+    await cacheFirstLoad({ key: 'swiper_8', fetch, pick: contentsOf, parse: asArray, show })
+    expect(show).toHaveBeenCalledTimes(1)
+    expect(store.get('swiper_8')).toBe('[{"img":"x"}]')
+  })
+})

@@ -1,0 +1,47 @@
+import { platform } from '@/platform'
+
+export interface CacheFirstLoadOptions<V> {
+  /** Storage key of the stored text. */
+  key: string
+  /** Asks the server; resolves with the answer body. */
+  fetch: () => Promise<unknown>
+  /** The stored part of an answer as text, or null when the answer lacks it. */
+  pick: (body: unknown) => string | null
+  /** What the text shows, or null when it does not parse. */
+  parse: (text: string) => V | null
+  show: (value: V) => void
+}
+
+/**
+ * Shows what is stored at once, then asks the server; the answer replaces the shown value and the
+ * stored text only when its text differs. A failed request or an unusable answer changes nothing.
+ */
+export async function cacheFirstLoad<V>(options: CacheFirstLoadOptions<V>): Promise<void> {
+  const stored = platform.store.get(options.key)
+  if (typeof stored === 'string' && stored !== '') {
+    const value = options.parse(stored)
+    if (value !== null) options.show(value)
+  }
+  let body: unknown
+  try {
+    body = await options.fetch()
+  } catch {
+    return
+  }
+  const text = options.pick(body)
+  if (text === null || text === platform.store.get(options.key)) return
+  const value = options.parse(text)
+  // Text that does not parse is never stored over a good copy.
+  if (value === null) return
+  platform.store.set(options.key, text)
+  options.show(value)
+}
+
+/** Parses JSON text, or null when it does not parse. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return null
+  }
+}

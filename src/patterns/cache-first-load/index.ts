@@ -1,0 +1,1 @@
+export { cacheFirstLoad, parseJson, type CacheFirstLoadOptions } from './cache-first-load'

@@ -1,0 +1,128 @@
+import { platform } from '@/platform'
+import { envelopePage, type PageReader } from './answers'
+
+export type ListStatus = 'idle' | 'loading' | 'ready' | 'error'
+
+export interface CachedPagedListOptions<T> {
+  /** Storage key of page 1 (ending "_page_1"), or null for a list that is not cached. */
+  cacheKey: () => string | null
+  /** Asks the server for a page; resolves with the answer body. */
+  fetchPage: (page: number, rows: number) => Promise<unknown>
+  /** Default: the v1 envelope with `total`. */
+  read?: PageReader<T>
+  rows?: number
+  /** The load-more spinner stays this long after an answer. */
+  spinnerHideMs?: number
+}
+
+/**
+ * A paged list whose first page is cached: page 1 shows at once from the store and is replaced
+ * (and stored) only when the server's text differs; later pages append.
+ *
+ * Held in a page's data, so every field is plain and reactive; no private # fields.
+ */
+export class CachedPagedList<T> {
+  items: T[] = []
+  /** The next page to fetch, from 1. */
+  page = 1
+  rows: number
+  hasmore = true
+  spinner = false
+  status: ListStatus = 'idle'
+  // Answers of an earlier reset are dropped when they arrive late.
+  generation = 0
+
+  constructor(private readonly options: CachedPagedListOptions<T>) {
+    this.rows = options.rows ?? 10
+  }
+
+  /** "没有更多了" shows once a list of more than one page was read to its end. */
+  get finished(): boolean {
+    return !this.hasmore && this.page > 1
+  }
+
+  get empty(): boolean {
+    return this.items.length === 0 && this.status !== 'loading'
+  }
+
+  /** Start, pull-down and reload: back to page 1. */
+  reset(): Promise<void> {
+    this.generation += 1
+    this.hasmore = true
+    this.page = 1
+    this.items = []
+    this.spinner = false
+    this.status = 'idle'
+    this.showCachedFirstPage()
+    return this.fetch()
+  }
+
+  /** Reaching the bottom: the next page, unless one is loading or the list has ended. */
+  loadMore(): Promise<void> {
+    if (this.status === 'loading' || !this.hasmore) return Promise.resolve()
+    this.spinner = true
+    return this.fetch()
+  }
+
+  private showCachedFirstPage(): void {
+    const key = this.options.cacheKey()
+    if (!key) return
+    const stored = platform.store.get(key)
+    if (typeof stored !== 'string' || stored === '') return
+    try {
+      const rows: unknown = JSON.parse(stored)
+      if (Array.isArray(rows)) this.items = rows as T[]
+    } catch {
+      // A damaged cache is only a missed head start.
+    }
+  }
+
+  private async fetch(): Promise<void> {
+    const generation = this.generation
+    const page = this.page
+    this.status = 'loading'
+    let body: unknown
+    try {
+      body = await this.options.fetchPage(page, this.rows)
+    } catch {
+      if (generation === this.generation) this.settle('error')
+      return
+    }
+    if (generation !== this.generation) return
+    const answer = (this.options.read ?? envelopePage<T>())(body)
+    if (!answer) {
+      // Not a well-formed page: keep what is shown and stop asking until the next reset.
+      this.hasmore = false
+      this.settle('error')
+      return
+    }
+    if (page === 1) this.takeFirstPage(answer.rows)
+    else this.items = [...this.items, ...answer.rows]
+    const ended = answer.total !== undefined ? page * this.rows >= answer.total : answer.rows.length < this.rows
+    if (ended) this.hasmore = false
+    else this.page = page + 1
+    this.settle('ready')
+  }
+
+  private takeFirstPage(rows: T[]): void {
+    const key = this.options.cacheKey()
+    const text = JSON.stringify(rows)
+    if (!key) {
+      this.items = rows
+      return
+    }
+    // The same text as stored is what is already shown: no write, no redraw.
+    if (platform.store.get(key) === text) return
+    platform.store.set(key, text)
+    this.items = rows
+  }
+
+  private settle(status: ListStatus): void {
+    this.status = status
+    if (!this.spinner) return
+    const generation = this.generation
+    setTimeout(() => {
+      if (generation === this.generation) this.spinner = false
+    }, this.options.spinnerHideMs ?? 300)
+  }
+}

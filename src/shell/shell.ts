@@ -1,0 +1,26 @@
+import type { ComponentPublicInstance } from 'vue'
+import { createBrowserRouter, type BrowserRouter } from '@/platform/router'
+import { createBrowserChrome, type BrowserChrome } from '@/platform/chrome'
+import { callHook } from './page-hooks'
+
+/** The page frame: the router's stack, the windows' chrome and the live page instances. */
+export interface Shell {
+  browserRouter: BrowserRouter
+  browserChrome: BrowserChrome
+  instances: Map<number, ComponentPublicInstance>
+}
+
+export function createShell(win: Window = window): Shell {
+  const browserRouter = createBrowserRouter(win)
+  const browserChrome = createBrowserChrome(browserRouter.view, win.document)
+  const instances = new Map<number, ComponentPublicInstance>()
+
+  browserRouter.onTransition((t) => {
+    if (t.hidden) callHook(instances.get(t.hidden.id), 'onHide')
+    // New pages are told when their component is ready (see PageWindow).
+    if (t.shown && !t.created.includes(t.shown)) callHook(instances.get(t.shown.id), 'onShow')
+  })
+  browserRouter.setBackPressHandler(() => callHook(instances.get(browserRouter.view.topId), 'onBackPress') === true)
+
+  return { browserRouter, browserChrome, instances }
+}

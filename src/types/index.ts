@@ -1,0 +1,9 @@
+/**
+ * The app server's record shapes, shared by the app and the stand-in server.
+ * Each record module below holds one family of records.
+ */
+export * from './user'
+export * from './envelope'
+export * from './storefront'
+export * from './live'
+export * from './app-package'
