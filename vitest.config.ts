@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's style modules import CSS, which only the bundler understands.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { filters } from './index'
+
+describe('code filters', () => {
+  it.each([
+    ['fixgrade', 0, '游客'],
+    ['fixgrade', '', '游客'],
+    ['fixgrade', undefined, '游客'],
+    ['fixgrade', 1, '普通会员'],
+    ['fixgrade', '2', 'VIP会员'],
+    ['fixgrade', 3, '游客'],
+    ['fixgrade', -1, undefined],
+    ['orderstatus', 0, '待使用'],
+    ['orderstatus', '1', '已完结'],
+    ['orderstatus', 2, '待评价'],
+    ['orderstatus', 3, ''],
+    ['orderstatus', '', ''],
+    ['goodsstatus', 0, '审核中'],
+    ['goodsstatus', '1', '已上架'],
+    ['goodsstatus', '-1', '已下架'],
+    ['goodsstatus', 5, '错误'],
+    ['getstatus', '0', '未使用'],
+    ['getstatus', -1, '已过期'],
+    ['getstatus', 1, '已使用'],
+    ['getstatus', 2, undefined],
+    ['fixIncometype', 'V', '推荐朋友购买VIP'],
+    ['fixIncometype', 'C', '朋友消费'],
+    ['fixIncometype', 'S', '会员消费'],
+    ['fixIncometype', 'M', '联盟圈推荐'],
+    ['fixIncometype', 'v', '其它'],
+    ['fixIncometype', 'constructor', '其它'],
+    ['fixwithdrawstatus', 0, '审核中'],
+    ['fixwithdrawstatus', '-1', '审核失败'],
+    ['fixwithdrawstatus', 1, '通过 待打款'],
+    ['fixwithdrawstatus', '2', '已打款'],
+    ['fixwithdrawstatus', 3, undefined],
+    ['fixbanktype', 'bank', '银行卡'],
+    ['fixbanktype', 'wxpay', '微信'],
+    ['fixbanktype', 'alipay', '支付宝'],
+    ['fixbanktype', 'toString', '错误'],
+    ['w_method', 'bank', '提现到银行卡'],
+    ['w_method', 'wxpay', '提现到微信'],
+    ['w_method', 'alipay', '提现到支付宝'],
+    ['w_method', '', undefined],
+    ['w_type', 'user', '【个人】'],
+    ['w_type', 'shop', '【商家】'],
+    ['w_type', 'admin', undefined],
+  ] as const)('%s(%j) gives %j', (name, value, expected) => {
+    expect(filters[name](value)).toBe(expected)
+  })
+})

@@ -1,0 +1,40 @@
+import { createClipboardWriter } from './clipboard'
+import { createPhoneDialer } from './dialer'
+import { createDialogs } from './dialogs'
+import { createEventBus } from './events'
+import { createKeyboardControl } from './keyboard'
+import { createLocationProvider } from './location'
+import { createOrientationLock } from './orientation'
+import { createPushClient } from './push'
+import { createQrPainter } from './qr-painter'
+import { createRequestClient } from './request'
+import { createRuntime } from './runtime'
+import { createDeviceSignal } from './signal'
+import { createStore } from './store'
+import { createSystemInfo } from './system-info'
+import type { Platform } from './types'
+import { createUnavailableParts } from './unavailable'
+import { createUploader } from './uploader'
+
+/** The platform as a browser provides it; the page router and chrome come from the page host. */
+export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>): Platform {
+  return {
+    ...createUnavailableParts(),
+    ...parts,
+    request: createRequestClient(),
+    uploader: createUploader(),
+    store: createStore(),
+    location: createLocationProvider(),
+    qrPainter: createQrPainter(),
+    push: createPushClient(),
+    runtime: createRuntime(),
+    signal: createDeviceSignal(),
+    clipboard: createClipboardWriter(),
+    dialer: createPhoneDialer(),
+    keyboard: createKeyboardControl(),
+    orientation: createOrientationLock(),
+    systemInfo: createSystemInfo(),
+    dialogs: createDialogs(),
+    events: createEventBus(),
+  }
+}

@@ -1,0 +1,25 @@
+import type { PushClient, PushClientInfo, PushMessage, PushNotice } from '../types'
+
+/** Fake `PushClient`: a test sets the client information and delivers notices by hand. */
+export class FakePush implements PushClient {
+  private readonly handlers: Record<PushNotice, Array<(message: PushMessage) => void>> = { receive: [], click: [] }
+
+  constructor(public clientInfo: PushClientInfo = { clientid: 'fake-client-id' }) {}
+
+  getClientInfo(): PushClientInfo {
+    return { ...this.clientInfo }
+  }
+
+  addEventListener(notice: PushNotice, handler: (message: PushMessage) => void): void {
+    this.handlers[notice].push(handler)
+  }
+
+  listenerCount(notice: PushNotice): number {
+    return this.handlers[notice].length
+  }
+
+  /** Delivers a notice to every listener, as an arriving or tapped push does. */
+  deliver(notice: PushNotice, payload: unknown): void {
+    for (const handler of [...this.handlers[notice]]) handler({ payload })
+  }
+}

@@ -1,0 +1,26 @@
+import { settings as appSettings, type Settings } from '@/config/settings'
+import type { SystemInfo } from './types'
+
+export interface SystemInfoOptions {
+  window?: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'>
+  settings?: Pick<Settings, 'platform'>
+}
+
+/** A browser draws no status bar over the page. */
+const STATUS_BAR_HEIGHT = 0
+
+export function createSystemInfo(options: SystemInfoOptions = {}): SystemInfo {
+  return {
+    getSystemInfoSync() {
+      const win = options.window ?? globalThis.window
+      return {
+        windowWidth: win.innerWidth,
+        windowHeight: win.innerHeight,
+        statusBarHeight: STATUS_BAR_HEIGHT,
+        pixelRatio: win.devicePixelRatio || 1,
+        platform: (options.settings ?? appSettings).platform,
+        model: 'browser',
+      }
+    },
+  }
+}

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { guestUser } from '@/types'
+import { appValueDefaults, appValues } from './app-values'
+import { LoginGate, type LoginGateEnding } from './login-gate'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = createFakePlatform()
+  installPlatform(fake)
+  Object.assign(appValues, appValueDefaults())
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('LoginGate', () => {
+  it.each<LoginGateEnding>(['stay', 'signin', 'leave'])('lets a signed-in user through (%s)', (ending) => {
+    appValues.$user = { ...guestUser(), id: 7, token: 'tok-7' }
+    expect(LoginGate(ending)).toBe(true)
+    vi.runAllTimers()
+    expect([fake.dialogs.toasts, fake.router.navigations]).toEqual([[], []])
+  })
+
+  it.each<[LoginGateEnding, unknown[]]>([
+    ['stay', []],
+    ['signin', [{ method: 'navigateTo', url: '/pages/login/login' }]],
+    ['leave', [{ method: 'navigateBack', delta: 1 }]],
+  ])('stops a guest with "请先登录" and ends by %s', (ending, navigations) => {
+    expect(LoginGate(ending)).toBe(false)
+    expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
+    if (ending === 'leave') {
+      vi.advanceTimersByTime(99)
+      expect(fake.router.navigations).toEqual([])
+      vi.advanceTimersByTime(1)
+    }
+    expect(fake.router.navigations).toEqual(navigations)
+  })
+
+  it('tests the id alone when asked, the token too otherwise', () => {
+    appValues.$user = { ...guestUser(), id: 7 }
+    expect(LoginGate('stay', { idOnly: true })).toBe(true)
+    expect(LoginGate('stay')).toBe(false)
+  })
+})

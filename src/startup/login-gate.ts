@@ -1,0 +1,21 @@
+import { platform } from '@/platform'
+import { isSignedIn } from '@/types'
+import { appValues } from './app-values'
+
+/** How a screen ends when nobody is signed in: stay as it is, open the sign-in page, or go back. */
+export type LoginGateEnding = 'stay' | 'signin' | 'leave'
+
+export interface LoginGateOptions {
+  /** Test the user's `id` alone, for screens that do not need the token. */
+  idOnly?: boolean
+}
+
+/** Tests the signed-in user; otherwise shows "请先登录" and ends the screen's way. True: signed in. */
+export function LoginGate(ending: LoginGateEnding, options: LoginGateOptions = {}): boolean {
+  const user = appValues.$user
+  if (options.idOnly ? Boolean(user.id) : isSignedIn(user)) return true
+  platform.dialogs.showToast({ title: '请先登录' })
+  if (ending === 'signin') platform.router.navigateTo({ url: '/pages/login/login' })
+  if (ending === 'leave') setTimeout(() => platform.router.navigateBack({ delta: 1 }), 100)
+  return false
+}
