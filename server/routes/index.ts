@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify'
+import type { StandInContext } from '../context'
+import { downloadRoutes } from './download'
+import { frameRoutes } from './frames'
+import { geocodeRoutes } from './geocode'
+import { ossRoutes } from './oss'
+import { pushRoutes } from './push'
+import { testHookRoutes } from './test-hooks'
+import { favRoutes } from './v1/fav'
+import { shopPageRoutes } from './v1/shop-page'
+import { igtRoutes } from './v1/igt'
+import { liveRoutes } from './v1/live'
+import { swiperRoutes } from './v1/swiper'
+import { uploadRoutes } from './v1/upload'
+import { userRoutes } from './v1/user'
+import { ver3Routes } from './v1/ver3'
+import { gasintRoutes } from './v2/gasint'
+import { teamRoutes } from './v2/team'
+import { ticketRoutes } from './v1/ticket'
+import { userTicketRoutes } from './v1/userticket'
+import { allTicketRoutes } from './v2/allticket'
+import { v2IndexRoutes } from './v2/index'
+import { makeqrRoutes } from './makeqr'
+import { simulatorRoutes } from './simulators'
+import { makeshortRoutes } from './v1/makeshort'
+import { sendsmsRoutes } from './v1/sendsms'
+import { userBinduserRoutes } from './v1/user-binduser'
+import { userLoginRoutes } from './v1/user-login'
+import { newgoodsSharesetRoutes } from './v2/newgoods-shareset'
+
+/** Every route of the stand-in except the app's own files. */
+export function registerRoutes(app: FastifyInstance, context: StandInContext): void {
+  for (const routes of [
+    ver3Routes,
+    userRoutes,
+    liveRoutes,
+    igtRoutes,
+    swiperRoutes,
+    favRoutes,
+    uploadRoutes,
+    v2IndexRoutes,
+    gasintRoutes,
+    shopPageRoutes,
+    teamRoutes,
+    ticketRoutes,
+    userTicketRoutes,
+    allTicketRoutes,
+    geocodeRoutes,
+    ossRoutes,
+    pushRoutes,
+    testHookRoutes,
+    sendsmsRoutes,
+    userLoginRoutes,
+    userBinduserRoutes,
+    makeqrRoutes,
+    makeshortRoutes,
+    newgoodsSharesetRoutes,
+    simulatorRoutes,
+  ]) {
+    routes(app, context)
+  }
+  frameRoutes(app)
+  downloadRoutes(app)
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify'
+import type { StandInContext } from '../context'
+import { requestFields, text } from '../http/fields'
+import { originOf } from '../http/origin'
+import { accountOf, DEMO_MESSENGER_ACCOUNTS } from '../sign-in/messenger-accounts'
+import { isMobileNumber } from '../sign-in/sms-codes'
+import { simulationOf } from '../sim/state'
+
+const TRADE_NUMBER = /^[\w-]{1,64}$/
+
+/**
+ * The outside services the app's messenger simulation talks to: its accounts and grants, and
+ * the payment simulator. Also the test hook that reads the last SMS code sent to a number.
+ */
+export function simulatorRoutes(app: FastifyInstance, context: StandInContext): void {
+  const { sms, grants, payments } = simulationOf(context)
+  const accountsAt = (origin: string) => DEMO_MESSENGER_ACCOUNTS.map((account) => accountOf(account, origin + '/oss'))
+
+  app.get('/__sim/messenger/accounts', async (request) => ({ accounts: accountsAt(originOf(request)) }))
+
+  app.post('/__sim/messenger/authorize', async (request, reply) => {
+    const openid = text(requestFields(request).openid)
+    const account = accountsAt(originOf(request)).find((candidate) => candidate.openid === openid)
+    if (!account) return reply.code(404).send({ msg: '没有这个微信账号' })
+    return grants.issue(account)
+  })
+
+  app.post('/__sim/pay', async (request, reply) => {
+    const outTradeNo = text(requestFields(request).out_trade_no)
+    if (!TRADE_NUMBER.test(outTradeNo)) return reply.code(400).send({ msg: '缺少订单号' })
+    return { msg: 'ok', data: payments.record(outTradeNo) }
+  })
+
+  app.get('/__test/sms', async (request, reply) => {
+    const mobile = text(requestFields(request).mobile)
+    const code = isMobileNumber(mobile) ? sms.lastCode(mobile) : undefined
+    return code === undefined ? reply.code(404).send({ msg: '没有发给这个号码的验证码' }) : { mobile, code }
+  })
+}

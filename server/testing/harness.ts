@@ -1,0 +1,29 @@
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { User } from '../../src/types'
+import { buildServer } from '../app'
+
+/** A fresh stand-in with its own seeded memory database and no built app. */
+export function freshStandIn(): Promise<FastifyInstance> {
+  return buildServer({ dbPath: ':memory:', distDir: 'no-such-dist' })
+}
+
+/** A new signed-in user, as the tests' sign-in hook makes one. */
+export async function signUp(app: FastifyInstance, fields: Record<string, unknown> = {}): Promise<User> {
+  const answer = await app.inject({ method: 'POST', url: '/__test/users', payload: fields })
+  return answer.json<User>()
+}
+
+/** GET with query fields, or POST with a JSON body; answers status and parsed body. */
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  fields: Record<string, string | number> = {},
+): Promise<{ status: number; body: unknown }> {
+  const options: InjectOptions =
+    method === 'GET'
+      ? { method, url, query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) }
+      : { method, url, payload: fields }
+  const answer = await app.inject(options)
+  return { status: answer.statusCode, body: answer.json() }
+}
