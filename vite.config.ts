@@ -8,7 +8,9 @@ export default defineConfig({
   // Relative asset paths: the same build is served at "/" and under the web-page root "/h5/".
   base: './',
   plugins: [
-    vue(),
+    // Pictures live in public/static and are addressed as "static/image/..." like server data:
+    // template addresses stay as written instead of becoming module imports.
+    vue({ template: { transformAssetUrls: false } }),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',

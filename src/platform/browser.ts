@@ -3,7 +3,10 @@ import { createPhoneDialer } from './dialer'
 import { createDialogs } from './dialogs'
 import { createEventBus } from './events'
 import { createKeyboardControl } from './keyboard'
+import { createImageInfoReader } from './image-info'
 import { createLocationProvider } from './location'
+import { createImageSaver } from './media-save'
+import { createMediaPicker } from './media-picker'
 import { createOrientationLock } from './orientation'
 import { createPushClient } from './push'
 import { createQrPainter } from './qr-painter'
@@ -25,6 +28,7 @@ export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>
     uploader: createUploader(),
     store: createStore(),
     location: createLocationProvider(),
+    media: { ...createMediaPicker(), ...createImageInfoReader(), ...createImageSaver() },
     qrPainter: createQrPainter(),
     push: createPushClient(),
     runtime: createRuntime(),

@@ -1,0 +1,1 @@
+export { default as Gotop } from './gotop.vue'

@@ -1,0 +1,1 @@
+export { default as HomeSwiper } from './home-swiper.vue'

@@ -1,0 +1,1 @@
+export { default as Mynavbar } from './mynavbar.vue'

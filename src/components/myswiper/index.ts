@@ -1,0 +1,1 @@
+export { default as Myswiper } from './myswiper.vue'

@@ -1,0 +1,1 @@
+export { default as ShareTitleBar } from './share-title-bar.vue'

@@ -1,0 +1,2 @@
+export { default as TopSwiper } from './top-swiper.vue'
+export { picturePaths } from './picture-paths'

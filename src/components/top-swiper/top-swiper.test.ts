@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { settings } from '@/config/settings'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import TopSwiper from './top-swiper.vue'
+
+let fake: FakePlatform
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+})
+afterEach(() => wrapper?.unmount())
+
+describe('topSwiper', () => {
+  it.each([
+    ['empty text', ''],
+    ['an empty array', '[]'],
+    ['text that is no array', '{"a":1}'],
+  ])('with %s shows the head picture alone, without a tap', async (_, imgs) => {
+    wrapper = mount(TopSwiper, { props: { imgs, headimg: '/uploadfiles/head.jpg' } })
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    const picture = wrapper.get('img')
+    expect(picture.attributes('src')).toBe(`${settings.ossRoot}/uploadfiles/head.jpg/w750x480`)
+    await picture.trigger('click')
+    expect(fake.media.previews).toEqual([])
+  })
+
+  it('with one path shows a one-slide carousel whose tap previews that picture at full size', async () => {
+    wrapper = mount(TopSwiper, { props: { imgs: '["/uploadfiles/a.jpg"]', headimg: '/uploadfiles/head.jpg' } })
+    const slides = wrapper.findAll('.van-swipe-item')
+    expect(slides).toHaveLength(1)
+    expect(slides[0].get('img').attributes('src')).toBe(`${settings.ossRoot}/uploadfiles/a.jpg/w750x480`)
+    await slides[0].trigger('click')
+    expect(fake.media.previews).toEqual([{ urls: [`${settings.ossRoot}/uploadfiles/a.jpg`], current: 0 }])
+  })
+
+  it('previews every picture from the tapped one', async () => {
+    wrapper = mount(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
+    await wrapper.findAll('.van-swipe-item')[2].trigger('click')
+    expect(fake.media.previews).toEqual([{ urls: ['a', 'b', 'c'].map((n) => `${settings.ossRoot}/u/${n}.jpg`), current: 2 }])
+  })
+})

@@ -1,0 +1,1 @@
+export { DEFAULT_SINGLE_BANNER, bannerSetKey, loadBannerSet, parseBannerSet } from './banner-set'

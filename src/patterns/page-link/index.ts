@@ -1,0 +1,1 @@
+export { openPageLink, pageLinkAddress } from './page-link'
