@@ -3,6 +3,7 @@ import { dirname } from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { distanceKm } from '../geo'
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema'
+import { VOUCHER_TABLES_SQL } from '../vouchers/tables'
 import { seedDatabase } from './seed'
 
 export const MEMORY_DB = ':memory:'
@@ -20,6 +21,7 @@ export function openDatabase(path: string): Database {
   if (version === 0) {
     db.transaction(() => {
       db.exec(SCHEMA_SQL)
+      db.exec(VOUCHER_TABLES_SQL)
       seedDatabase(db)
       db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()

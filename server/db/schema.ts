@@ -1,5 +1,5 @@
 /** Tables of the stand-in. Times are "YYYY-MM-DD hh:mm:ss" texts. */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 export const SCHEMA_SQL = `
 CREATE TABLE users (

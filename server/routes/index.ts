@@ -8,6 +8,7 @@ import { pushRoutes } from './push'
 import { testHookRoutes } from './test-hooks'
 import { favRoutes } from './v1/fav'
 import { shopPageRoutes } from './v1/shop-page'
+import { orderListRoutes } from './v1/order-lists'
 import { igtRoutes } from './v1/igt'
 import { liveRoutes } from './v1/live'
 import { swiperRoutes } from './v1/swiper'
@@ -16,12 +17,14 @@ import { userRoutes } from './v1/user'
 import { ver3Routes } from './v1/ver3'
 import { gasintRoutes } from './v2/gasint'
 import { teamRoutes } from './v2/team'
+import { orderDetailRoutes } from './v2/order-detail'
 import { ticketRoutes } from './v1/ticket'
 import { userTicketRoutes } from './v1/userticket'
 import { allTicketRoutes } from './v2/allticket'
 import { v2IndexRoutes } from './v2/index'
 import { makeqrRoutes } from './makeqr'
 import { simulatorRoutes } from './simulators'
+import { buyingRoutes } from './buying'
 import { makeshortRoutes } from './v1/makeshort'
 import { sendsmsRoutes } from './v1/sendsms'
 import { userBinduserRoutes } from './v1/user-binduser'
@@ -42,6 +45,8 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
     gasintRoutes,
     shopPageRoutes,
     teamRoutes,
+    orderListRoutes,
+    orderDetailRoutes,
     ticketRoutes,
     userTicketRoutes,
     allTicketRoutes,
@@ -56,6 +61,7 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
     makeshortRoutes,
     newgoodsSharesetRoutes,
     simulatorRoutes,
+    buyingRoutes,
   ]) {
     routes(app, context)
   }

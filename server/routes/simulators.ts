@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { StandInContext } from '../context'
 import { requestFields, text } from '../http/fields'
 import { originOf } from '../http/origin'
+import { settleOrderPayment } from '../orders'
 import { accountOf, DEMO_MESSENGER_ACCOUNTS } from '../sign-in/messenger-accounts'
 import { isMobileNumber } from '../sign-in/sms-codes'
 import { simulationOf } from '../sim/state'
@@ -28,6 +29,9 @@ export function simulatorRoutes(app: FastifyInstance, context: StandInContext): 
   app.post('/__sim/pay', async (request, reply) => {
     const outTradeNo = text(requestFields(request).out_trade_no)
     if (!TRADE_NUMBER.test(outTradeNo)) return reply.code(400).send({ msg: '缺少订单号' })
+    // A goods or quick-pay order of the stand-in becomes paid; one that cannot stand is not paid.
+    const refusal = settleOrderPayment(context.db, outTradeNo)
+    if (refusal) return reply.code(409).send({ msg: refusal })
     return { msg: 'ok', data: payments.record(outTradeNo) }
   })
 

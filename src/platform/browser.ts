@@ -1,3 +1,4 @@
+import { createCanvasPainter } from './canvas'
 import { createClipboardWriter } from './clipboard'
 import { createPhoneDialer } from './dialer'
 import { createDialogs } from './dialogs'
@@ -5,8 +6,10 @@ import { createEventBus } from './events'
 import { createKeyboardControl } from './keyboard'
 import { createImageInfoReader } from './image-info'
 import { createLocationProvider } from './location'
+import { createMapViewer } from './map-viewer'
 import { createImageSaver } from './media-save'
 import { createMediaPicker } from './media-picker'
+import { createMessenger } from './messenger'
 import { createOrientationLock } from './orientation'
 import { createPushClient } from './push'
 import { createQrPainter } from './qr-painter'
@@ -18,6 +21,7 @@ import { createSystemInfo } from './system-info'
 import type { Platform } from './types'
 import { createUnavailableParts } from './unavailable'
 import { createUploader } from './uploader'
+import { createWebOverlay } from './web-overlay'
 
 /** The platform as a browser provides it; the page router and chrome come from the page host. */
 export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>): Platform {
@@ -28,6 +32,10 @@ export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>
     uploader: createUploader(),
     store: createStore(),
     location: createLocationProvider(),
+    mapViewer: createMapViewer(),
+    messenger: createMessenger(),
+    canvas: createCanvasPainter(),
+    webOverlay: createWebOverlay(),
     media: { ...createMediaPicker(), ...createImageInfoReader(), ...createImageSaver() },
     qrPainter: createQrPainter(),
     push: createPushClient(),

@@ -184,7 +184,9 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     if (choice.action === CANCEL) throw new Error('requestPayment:fail cancel')
     if (choice.action !== 'confirm') throw new Error('requestPayment:fail 支付失败')
     const answer = await request('/__sim/pay', { out_trade_no: outTradeNo }).catch(() => undefined)
-    if (!answer?.ok) throw new Error('requestPayment:fail 支付未完成')
+    if (answer?.ok) return
+    const body: unknown = await answer?.json().catch(() => undefined)
+    throw new Error('requestPayment:fail ' + (isRecord(body) && typeof body.msg === 'string' ? body.msg : '支付未完成'))
   }
 
   async function launch(id: string, path: string, type: number): Promise<void> {

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { GiftItem, TicketType } from '../../../src/types'
 import { dateTimeText } from '../../time'
-import { VOUCHER_TABLES_SQL } from '../../vouchers/tables'
 import type { SeededCatalogue } from './catalogue'
 import { DEMO_USER_IDS } from './people'
 
@@ -106,7 +105,6 @@ const MEMBER_GIFT_BAGS: readonly MemberBagPlan[] = [
 
 /** Offers for the demo shops, member gift bags, and what the demo consumer and VIP already hold. */
 export function seedVouchers(db: Database, catalogue: SeededCatalogue, now: number): void {
-  db.exec(VOUCHER_TABLES_SQL)
   const shopRow = db.prepare('SELECT id, shopname, vipbag, vipticket FROM shops WHERE id = ?')
   const goodsNames = db.prepare('SELECT goods_name FROM goods WHERE shop_id = ? AND goods_status = 1 ORDER BY id LIMIT 2').pluck()
   const insertOffer = db.prepare(

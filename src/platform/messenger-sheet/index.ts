@@ -1,6 +1,6 @@
 import { h } from 'vue'
 import { mountPopup } from '../popup-host'
-import MessengerSheet from './MessengerSheet.vue'
+import MessengerSheet from './messenger-sheet.vue'
 import type { SheetChoice, SheetSpec } from './types'
 
 export { CANCEL, type SheetAction, type SheetChoice, type SheetKind, type SheetRow, type SheetSpec } from './types'

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify'
+import { V1, type StandInContext } from '../../context'
+import { signedInCaller } from '../../http/auth'
+import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { requestFields, text, wholeNumber } from '../../http/fields'
+import { ensureMessageTables, storeMessage, SYSTEM_SENDER } from '../../messages'
+import { claimOrderNotice, ensureOrderTables } from '../../orders'
+
+const MAX_CONTENT = 1000
+
+/** Stores a message from the caller, or an order notice in the system's name; the receiver must exist. */
+export function messageSendmsgRoutes(app: FastifyInstance, { db }: StandInContext): void {
+  ensureMessageTables(db)
+  ensureOrderTables(db)
+
+  app.post(`${V1}/message/sendmsg`, async (request, reply) => {
+    const fields = requestFields(request)
+    const user = signedInCaller(db, fields)
+    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const fromuid = wholeNumber(fields.fromuid, 0)
+    const touid = wholeNumber(fields.touid, 0)
+    const content = text(fields.content)
+    const mtype = text(fields.mtype)
+    if (mtype !== 'txt' && mtype !== 'img') return refuse(reply, 400, '消息类型无效')
+    if (content === '' || content.length > MAX_CONTENT) return refuse(reply, 400, '消息内容无效')
+    if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(touid) === undefined) return refuse(reply, 404, '接收者不存在')
+    if (fromuid !== user.id && !(fromuid === SYSTEM_SENDER && claimOrderNotice(db, user.id, touid, 'message'))) {
+      return refuse(reply, 403, '发送者无效')
+    }
+    return ok(storeMessage(db, { fromuid, touid, content, mtype }))
+  })
+}

@@ -1,0 +1,1 @@
+export { default as OrderFooter } from './orderfooter.vue'

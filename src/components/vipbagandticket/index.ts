@@ -1,0 +1,1 @@
+export { default as Vipbagandticket } from './vipbagandticket.vue'

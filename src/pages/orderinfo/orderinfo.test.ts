@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { App } from 'vue'
+import { filters } from '@/filters'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { guestUser, type OrderDetail } from '@/types'
+import OrderinfoPage from './orderinfo.vue'
+import { emptyOrderDetail } from './order-detail'
+
+const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+
+function detail(fields: Partial<OrderDetail> = {}): OrderDetail {
+  return {
+    ...emptyOrderDetail(),
+    id: 12,
+    out_trade_no: '20250501120000123',
+    shopname: '老巷火锅',
+    goods_id: 41,
+    goods_name: '双人套餐',
+    buy_method: 's',
+    price: 19.9,
+    goods_num: 3,
+    total_fee: '59.7',
+    biztime: '10:00-22:00',
+    street: 'Tovesk区河畔路18号',
+    latitude: '39.91',
+    longitude: '116.43',
+    mobile: '0990-8123456',
+    ...fields,
+  }
+}
+
+async function openDetail(query: Record<string, string> = { id: '12' }) {
+  const wrapper = mount(OrderinfoPage, { global: { plugins: [appPlugin] } })
+  wrapper.vm.onLoad(query)
+  await flushPromises()
+  return wrapper
+}
+
+const code = (wrapper: Awaited<ReturnType<typeof openDetail>>) => wrapper.get('[data-testid="consumption-code"]')
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  Object.assign(appValues, appValueDefaults())
+  appValues.$user = { ...guestUser(), id: 7, token: 't k&1' }
+})
+
+describe('order detail', () => {
+  it('asks for the order with the token and id in the address, percent-encoded', async () => {
+    fake.request.reply('order/getbyid', { data: detail() })
+    await openDetail({ id: '12&x=1' })
+    const [request] = fake.request.requestsTo('api/v2/order/getbyid')
+    expect(request.query).toEqual({ token: 't k&1', id: '12&x=1' })
+    expect(request.data).toBeUndefined()
+  })
+
+  it('shows "OD-" alone before the answer and draws the code again when the order arrives', async () => {
+    fake.request.reply('order/getbyid', { data: detail() })
+    const wrapper = await openDetail()
+    expect(code(wrapper).text()).toBe('OD-20250501120000123')
+    expect(fake.qrPainter.drawings.map((d) => d.text)).toEqual(['OD-', 'OD-20250501120000123'])
+    expect(wrapper.get('[data-testid="consumption-qr"]').attributes('src')).toContain(encodeURIComponent('OD-20250501120000123'))
+    expect(code(wrapper).classes()).not.toContain('used')
+  })
+
+  it.each([
+    ['a failed request', () => fake.request.fail('order/getbyid')],
+    ['an answer without data', () => fake.request.reply('order/getbyid', { msg: 'nodata' })],
+  ])('%s leaves the empty order: the code reads "OD-"', async (_, answer) => {
+    answer()
+    const wrapper = await openDetail()
+    expect(code(wrapper).text()).toBe('OD-')
+  })
+
+  it.each([1, 2])('a code of order_status %i is struck through and still drawn', async (status) => {
+    fake.request.reply('order/getbyid', { data: detail({ order_status: status as 1 | 2 }) })
+    const wrapper = await openDetail()
+    expect(code(wrapper).classes()).toContain('used')
+    expect(fake.qrPainter.drawings.at(-1)?.text).toBe('OD-20250501120000123')
+  })
+
+  it('总价 is quantity × price with two decimals; 实付 the amount as delivered', async () => {
+    fake.request.reply('order/getbyid', { data: detail() })
+    const wrapper = await openDetail()
+    expect(wrapper.text()).toContain('总价：￥59.70')
+    expect(wrapper.text()).toContain('实付：￥59.7')
+  })
+
+  it.each([
+    [120, false],
+    [121, true],
+  ])('a package text of %i characters shows the toggle: %s', async (length, toggled) => {
+    const html = '<p>' + 'x'.repeat(length - 7) + '</p>'
+    fake.request.reply('order/getbyid', { data: detail({ goods_introduce: html }) })
+    const wrapper = await openDetail()
+    expect(wrapper.find('.toggle').exists()).toBe(toggled)
+    if (!toggled) return
+    expect(wrapper.get('.toggle').text()).toBe('查看更多')
+    await wrapper.get('.toggle').trigger('click')
+    expect(wrapper.get('.toggle').text()).toBe('收起')
+    expect(wrapper.get('[data-testid="package-details"]').classes()).not.toContain('collapsed')
+  })
+
+  it('shows the package text without scripts or handlers', async () => {
+    const html = '<p onclick="steal()">套餐</p><img src="x" onerror="steal()"><script>steal()</script>'
+    fake.request.reply('order/getbyid', { data: detail({ goods_introduce: html }) })
+    const wrapper = await openDetail()
+    const shown = wrapper.get('[data-testid="package-details"]').html()
+    expect(shown).toContain('套餐')
+    expect(shown).not.toMatch(/script|onclick|onerror/)
+  })
+
+  it('the shop block opens the map; its buttons open customer service and dial, but not the map', async () => {
+    fake.request.reply('order/getbyid', { data: detail() })
+    const wrapper = await openDetail()
+    await wrapper.get('[data-testid="shop-block"]').trigger('click')
+    const buttons = wrapper.findAll('.line-button')
+    await buttons[0].trigger('click')
+    await buttons[1].trigger('click')
+    expect(fake.mapViewer.openLocation.calls).toEqual([
+      { latitude: 39.91, longitude: 116.43, scale: 16, name: '老巷火锅', address: 'Tovesk区河畔路18号' },
+    ])
+    expect(fake.router.urls).toEqual(['/pages/customer-service/customer-service'])
+    expect(fake.dialer.calls).toEqual(['0990-8123456'])
+  })
+
+  it('a quick pay shows its fixed picture and opens no goods page', async () => {
+    fake.request.reply('order/getbyid', { data: detail({ buy_method: 'q', goods_id: 0, mobile: '' }) })
+    const wrapper = await openDetail()
+    expect(wrapper.get('.goods-picture').attributes('src')).toBe('static/image/quickpay-min.png')
+    await wrapper.get('[data-testid="goods-block"]').trigger('click')
+    await wrapper.get('.again').trigger('click')
+    await wrapper.findAll('.line-button')[1].trigger('click')
+    expect(fake.router.urls).toEqual([])
+    expect(fake.dialer.calls).toEqual([])
+  })
+
+  it('再来一单 opens the goods page of the order', async () => {
+    fake.request.reply('order/getbyid', { data: detail() })
+    const wrapper = await openDetail()
+    await wrapper.get('.again').trigger('click')
+    expect(fake.router.urls).toEqual(['/pages/goods-detail/goods-detail?id=41'])
+  })
+})

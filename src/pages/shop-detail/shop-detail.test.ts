@@ -1,0 +1,229 @@
+// @vitest-environment jsdom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import { filters } from '@/filters'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { guestUser, type Shop } from '@/types'
+import ShopDetailPage from './shop-detail.vue'
+import { emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
+
+const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+
+const shop: Shop = {
+  ...emptyShop(),
+  id: 5,
+  owner_id: 2,
+  shopname: '老巷火锅',
+  cat_id: 1,
+  catname: '美食',
+  district: 'Tovesk区',
+  street: '河畔路18号',
+  tel: '0990-8123456',
+  biztime: '10:00-22:00',
+  description: '',
+  introduce: '<p>老店</p>',
+}
+const similarShop: SimilarShop = {
+  id: 6,
+  headimg: '/s/6.jpg',
+  shopname: '川味小馆',
+  street: '河畔路20号',
+  latitude: 39.91,
+  longitude: 116.43,
+  discount: 0.85,
+  vipticket: 1,
+  vipbag: 0,
+}
+const goods: ShopGoods = {
+  id: 41,
+  headimg: '/g/41.jpg',
+  goods_name: '',
+  description: '',
+  vip_price: 88,
+  store_price: 128.5,
+  rec_discount: 0.05,
+  sales: 12,
+}
+
+async function openShop(query: Record<string, string> = { id: '5' }) {
+  const wrapper = mount(ShopDetailPage, {
+    global: { plugins: [appPlugin], stubs: { vipbagandticket: true, quickpay: true, newshare: true } },
+  })
+  wrapper.vm.onLoad(query)
+  await flushPromises()
+  return wrapper
+}
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = createFakePlatform({ location: { latitude: 39.9, longitude: 116.4 } })
+  installPlatform(fake)
+  Object.assign(appValues, appValueDefaults())
+  appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
+  fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
+  fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [similarShop] })
+  fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [goods] })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('shop page loads', () => {
+  it('shows the shop, its goods and similar shops, asked by the shop\'s id, category and district', async () => {
+    const wrapper = await openShop()
+    expect(wrapper.get('.shopname').text()).toBe('老巷火锅')
+    expect(fake.request.requestsTo('newshop/getbyid')[0].query).toEqual({ id: '5' })
+    expect(fake.request.requestsTo('newgoods/getbyshopid')[0].query).toEqual({ shop_id: '5' })
+    expect(fake.request.requestsTo('newshop/getsimilar')[0].data).toEqual({ shopid: 5, catid: 1, district: 'Tovesk区' })
+    expect(fake.store.get(shopKey(5))).toBe(JSON.stringify(shop))
+    const row = wrapper.get('[data-testid="shop-goods"]').text()
+    expect(row).toContain('未命名')
+    expect(row).toContain('会员价:88.00')
+    expect(row).toContain('门市价:128')
+    expect(row).toContain('赚￥4.40')
+    expect(row).toContain('已售:12份')
+    expect(wrapper.get('[data-testid="similar-shop"]').text()).toMatch(/会员8\.5折.*优惠券/)
+    expect(wrapper.get('[data-testid="similar-shop"]').text()).not.toContain('VIP礼包')
+  })
+
+  it('an unchanged shop shows from the store at once and asks for its similar shops only once', async () => {
+    fake.store.set(shopKey(5), JSON.stringify(shop))
+    const wrapper = mount(ShopDetailPage, {
+      global: { plugins: [appPlugin], stubs: { vipbagandticket: true, quickpay: true, newshare: true } },
+    })
+    wrapper.vm.onLoad({ id: '5' })
+    expect(wrapper.vm.shopinfo.shopname).toBe('老巷火锅')
+    await flushPromises()
+    expect(fake.request.requestsTo('newshop/getsimilar')).toHaveLength(1)
+    expect(fake.store.writes.filter((w) => w.key === shopKey(5))).toHaveLength(1)
+  })
+
+  it('no goods and no similar shops say so', async () => {
+    fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [] })
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [] })
+    const wrapper = await openShop()
+    expect(wrapper.text()).toContain('暂无优惠套餐')
+    expect(wrapper.text()).toContain('暂未找到')
+  })
+
+  it('goods answered without "ok" change nothing', async () => {
+    fake.store.set(goodsKey(5), JSON.stringify([goods]))
+    fake.request.reply('newgoods/getbyshopid', { msg: 'error', data: [] })
+    const wrapper = await openShop()
+    expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(1)
+    expect(fake.store.get(goodsKey(5))).toBe(JSON.stringify([goods]))
+  })
+
+  it('a shop that is gone: the toast, then back one page after 500 ms, and nothing stored', async () => {
+    vi.useFakeTimers()
+    fake.request.reply('newshop/getbyid', { msg: 'nodata' })
+    await openShop()
+    expect(fake.dialogs.toastTitles).toEqual(['数据错误，可能已下架'])
+    vi.advanceTimersByTime(499)
+    expect(fake.router.navigations).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(fake.router.navigations).toEqual([{ method: 'navigateBack', delta: 1 }])
+    expect(fake.store.get(shopKey(5))).toBeUndefined()
+    expect(fake.store.get(similarKey(5))).toBeUndefined()
+  })
+
+  it('measures distances from the located phone', async () => {
+    const wrapper = await openShop()
+    expect([wrapper.vm.lat, wrapper.vm.lng]).toEqual([39.9, 116.4])
+  })
+
+  it('keeps a shared link\'s referrer while nobody is signed in', async () => {
+    appValues.$user = guestUser()
+    await openShop({ id: '5', pid: '31' })
+    expect(fake.store.get('pid')).toBe(31)
+  })
+})
+
+describe('shop page actions', () => {
+  it('a shop without a service phone says so; with one, it asks before dialling', async () => {
+    fake.request.reply('newshop/getbyid', { msg: 'ok', data: { ...shop, tel: '' } })
+    const wrapper = await openShop()
+    await wrapper.get('.call').trigger('click')
+    expect(fake.dialogs.toastTitles).toEqual(['商家未设置客服电话'])
+    wrapper.vm.showShop(shop)
+    fake.dialogs.answerModals(false, true)
+    await wrapper.get('.call').trigger('click')
+    await flushPromises()
+    expect(fake.dialer.calls).toEqual([])
+    await wrapper.get('.call').trigger('click')
+    await flushPromises()
+    expect(fake.dialogs.modals.map((m) => [m.title, m.content])).toEqual([
+      ['提示', '确定要拨打 0990-8123456 ？'],
+      ['提示', '确定要拨打 0990-8123456 ？'],
+    ])
+    expect(fake.dialer.calls).toEqual(['0990-8123456'])
+  })
+
+  it('the street opens the map at zoom 16', async () => {
+    const wrapper = await openShop()
+    await wrapper.get('.shop-place').trigger('click')
+    expect(fake.mapViewer.openLocation.calls).toEqual([
+      { latitude: shop.latitude, longitude: shop.longitude, scale: 16, name: '老巷火锅', address: '河畔路18号' },
+    ])
+  })
+
+  it('the share button opens the sheet with the shop, linked with the sharer as pid', async () => {
+    const wrapper = await openShop()
+    wrapper.vm.onTitleButtonTap({ index: 0 })
+    expect(wrapper.vm.isshowshare).toBe(false)
+    wrapper.vm.onTitleButtonTap({ index: 1 })
+    expect(wrapper.vm.isshowshare).toBe(true)
+    expect(wrapper.vm.sharedata).toMatchObject({
+      id: 5,
+      sharetype: 'shop',
+      title: '老巷火锅',
+      href: appValues.$h5 + '/pages/shop-detail/shop-detail?id=5&pid=7',
+      street: '河畔路18号',
+      description: '同城好店，会员价享不停',
+    })
+  })
+
+  it('the title shows the shop name past a scroll of 50', async () => {
+    const wrapper = await openShop()
+    wrapper.vm.onPageScroll({ scrollTop: 50 })
+    wrapper.vm.onPageScroll({ scrollTop: 51 })
+    wrapper.vm.onPageScroll({ scrollTop: 80 })
+    wrapper.vm.onPageScroll({ scrollTop: 10 })
+    expect(fake.chrome.titles).toEqual(['老巷火锅', ''])
+  })
+
+  it('a similar shop opens its own shop page', async () => {
+    const wrapper = await openShop()
+    await wrapper.get('[data-testid="similar-shop"]').trigger('click')
+    await wrapper.get('[data-testid="shop-goods"]').trigger('click')
+    expect(fake.router.urls).toEqual(['/pages/shop-detail/shop-detail?id=6', '/pages/goods-detail/goods-detail?id=41'])
+  })
+})
+
+describe('shop introduction', () => {
+  it('shows the introduction without scripts or handlers', async () => {
+    fake.request.reply('newshop/getbyid', {
+      msg: 'ok',
+      data: { ...shop, introduce: '<p>老店</p><img src="x" onerror="steal()"><script>steal()</script>' },
+    })
+    const wrapper = await openShop()
+    const html = wrapper.get('[data-testid="shop-introduce"]').html()
+    expect(html).toContain('老店')
+    expect(html).not.toMatch(/script|onerror/)
+  })
+
+  it.each([
+    [150, false, null],
+    [151, true, '显示全部⏬'],
+  ])('an introduction %i px high collapses: %s', async (height, collapsed, control) => {
+    fake.chrome.rects['.shop-detail-page .introduce-content'] = { top: 0, left: 0, width: 300, height }
+    const wrapper = await openShop()
+    expect(wrapper.find('.introduce').classes('collapsed')).toBe(collapsed)
+    expect(wrapper.find('.intro-toggle').exists() ? wrapper.get('.intro-toggle').text() : null).toBe(control)
+    if (!control) return
+    await wrapper.get('.intro-toggle').trigger('click')
+    expect(wrapper.get('.intro-toggle').text()).toBe('收起⏫')
+    expect(wrapper.find('.introduce').classes('collapsed')).toBe(false)
+  })
+})
