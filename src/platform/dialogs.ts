@@ -65,8 +65,8 @@ export function createDialogs(): NativeDialogs {
       closeCurrent('toast')
     },
 
-    showLoading({ title }) {
-      replaceCurrent('loading', () => showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+    showLoading({ title, mask = false }) {
+      replaceCurrent('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
     },
 
     hideLoading() {

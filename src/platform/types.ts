@@ -195,6 +195,9 @@ export interface MessengerProfile {
   openId: string
   unionId: string
   gender?: number
+  city?: string
+  province?: string
+  country?: string
 }
 
 export interface MessengerLoginResult {

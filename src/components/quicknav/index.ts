@@ -1,0 +1,2 @@
+export { default as QuickNav } from './quicknav.vue'
+export type { QuickNavShare } from './types'

@@ -1,0 +1,1 @@
+export { default as RightShareButton } from './rightsharebutton.vue'

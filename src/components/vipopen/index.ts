@@ -1,0 +1,1 @@
+export { default as VipOpen } from './vipopen.vue'

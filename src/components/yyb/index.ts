@@ -1,0 +1,1 @@
+export { default as Yyb } from './yyb.vue'

@@ -1,0 +1,180 @@
+import { platform, type PlatformError } from '@/platform'
+import type { SimulatedProfile } from '@/platform/messenger'
+import { $promisify, appValues, bindalias, checklocaluser, isUsableUser, post } from '@/startup'
+import { isEnvelope, isRecord, SMS_SENT, type User } from '@/types'
+import type { SignInForm } from './sign-in-form'
+
+/** The page goes back this long after a completed sign-in or binding. */
+export const BACK_AFTER_MS = 500
+
+function showToast(title: string): void {
+  platform.dialogs.showToast({ title })
+}
+
+function goBackSoon(): void {
+  setTimeout(() => platform.router.navigateBack({ delta: 1 }), BACK_AFTER_MS)
+}
+
+/** Keeps the user, tells the pages behind, and returns to the page that asked for the sign-in. */
+export function completeSignIn(user: User): void {
+  platform.store.set('user', JSON.stringify(user))
+  checklocaluser()
+  platform.store.set('changeuser', 1)
+  showToast('登录成功')
+  bindalias()
+  goBackSoon()
+}
+
+/** Asks for an SMS code; ignored while the number is invalid or a request is out. */
+export async function requestCode(form: SignInForm): Promise<void> {
+  if (!form.canRequest || form.requestingCode || form.countdown.counting) return
+  form.requestingCode = true
+  try {
+    const answer = await post(appValues.$api + 'sendsms', { mobile: form.mobile })
+    const message = isRecord(answer.data) ? answer.data.Message : undefined
+    if (message === SMS_SENT) {
+      showToast('短信已发送到您手机上!')
+      form.countdown.start()
+    } else if (typeof message === 'string' && message !== '') {
+      showToast(message)
+    }
+  } catch {
+    // A lost connection changes nothing; the person may ask again.
+  } finally {
+    form.requestingCode = false
+  }
+}
+
+/**
+ * Sends a sign-in or binding with the loading box up, at most one at a time. The answer's
+ * handler returns true when it completed, which keeps the form locked until the page is gone.
+ */
+async function submit(form: SignInForm, send: () => Promise<unknown>, onAnswer: (body: unknown) => boolean): Promise<void> {
+  if (form.submission !== 'idle') return
+  form.submission = 'pending'
+  platform.dialogs.showLoading({ title: 'loading' })
+  let completed = false
+  try {
+    const body = await send()
+    platform.dialogs.hideLoading()
+    completed = onAnswer(body)
+  } catch {
+    platform.dialogs.hideLoading()
+  } finally {
+    form.submission = completed ? 'done' : 'idle'
+  }
+}
+
+/** "ok" with a usable user completes the sign-in; any other `msg` is shown. */
+function signInAnswer(body: unknown): boolean {
+  if (isEnvelope(body) && body.msg === 'ok' && isUsableUser(body.data)) {
+    completeSignIn(body.data)
+    return true
+  }
+  if (isEnvelope(body) && body.msg !== 'ok' && body.msg !== '') showToast(body.msg)
+  return false
+}
+
+export function signInBySms(form: SignInForm): Promise<void> {
+  if (!form.canSubmit) return Promise.resolve()
+  return submit(
+    form,
+    async () =>
+      (
+        await post(appValues.$api + 'user/login', {
+          action: 'mobilelogin',
+          mobile: form.mobile,
+          mobilecode: form.code,
+          pid: appValues.$pid,
+        })
+      ).data,
+    signInAnswer,
+  )
+}
+
+function errorText(error: unknown): string {
+  return isRecord(error) && typeof error.errMsg === 'string' ? error.errMsg : String(error)
+}
+
+/** A profile field the messenger may or may not report. */
+function profileText(profile: Record<string, unknown>, field: keyof SimulatedProfile): string {
+  const value = profile[field]
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** A failure of the messenger itself is shown with what the messenger said, and stops the sign-in. */
+class MessengerStep extends Error {}
+
+async function messengerFields(): Promise<Record<string, unknown>> {
+  const login = await $promisify(platform.messenger.login, { provider: 'weixin' }).catch((error: PlatformError) => {
+    throw new MessengerStep('微信认证失败：' + errorText(error))
+  })
+  const profile = login.userInfo
+  if (!isRecord(profile) || !profile.openId) throw new MessengerStep('获取用户信息失败：getUserInfo:fail no profile')
+  return {
+    nickname: profileText(profile, 'nickName'),
+    openid: profileText(profile, 'openId'),
+    sex: profileText(profile, 'gender'),
+    city: profileText(profile, 'city'),
+    province: profileText(profile, 'province'),
+    country: profileText(profile, 'country'),
+    headimgurl: profileText(profile, 'avatarUrl'),
+    unionid: profileText(profile, 'unionId'),
+    // The server checks the messenger's grant instead of trusting the profile the app reports.
+    access_token: login.authResult.access_token,
+    logintype: 'weixin',
+    grade: 1,
+    pid: appValues.$pid,
+    action: 'weixinlogin',
+  }
+}
+
+export function signInByMessenger(form: SignInForm): Promise<void> {
+  let refusal: string | undefined
+  return submit(
+    form,
+    async () => {
+      try {
+        return (await post(appValues.$api + 'user/login', await messengerFields())).data
+      } catch (error) {
+        if (error instanceof MessengerStep) refusal = error.message
+        throw error
+      }
+    },
+    signInAnswer,
+  ).then(() => {
+    if (refusal !== undefined) showToast(refusal)
+  })
+}
+
+/** Binds the typed number to the held user; on "ok" the user keeps the number from now on. */
+export function bindMobile(form: SignInForm, user: User): Promise<void> {
+  if (!form.canSubmit) return Promise.resolve()
+  return submit(
+    form,
+    async () =>
+      (
+        await post(appValues.$api + 'user/binduser', {
+          action: 'bindmobile',
+          mobile: form.mobile,
+          mobilecode: form.code,
+          id: user.id,
+          token: user.token,
+        })
+      ).data,
+    (body) => {
+      if (!isEnvelope(body)) return false
+      if (body.msg !== 'ok') {
+        if (body.msg !== '') showToast(body.msg)
+        return false
+      }
+      user.mobile = form.mobile
+      platform.store.set('user', JSON.stringify(user))
+      checklocaluser()
+      platform.store.set('changeuser', 1)
+      showToast('绑定成功，下次可用手机号登录了！')
+      goBackSoon()
+      return true
+    },
+  )
+}
