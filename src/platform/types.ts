@@ -288,7 +288,7 @@ export interface WebOverlayHandle {
 
 export interface WebOverlay {
   /** Lays a web view over the current page at the given position and size. */
-  open(options: { url: string; top: number; height: number }): WebOverlayHandle
+  open(options: { url: string; top: number; height: number; left?: number; width?: number }): WebOverlayHandle
 }
 
 /* ---------- Streaming ---------- */

@@ -1,0 +1,2 @@
+export { default as BuyGoods } from './buygoods.vue'
+export { fixprice, unitPrice, type PriceLines, type ChosenCoupon } from './pricing'

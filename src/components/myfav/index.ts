@@ -1,0 +1,2 @@
+export { default as MyFav } from './MyFav.vue'
+export { favoriteKey } from './favorite-state'

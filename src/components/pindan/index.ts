@@ -1,0 +1,1 @@
+export { default as Pindan } from './pindan.vue'

@@ -1,0 +1,1 @@
+export { default as QuickPay } from './quickpay.vue'

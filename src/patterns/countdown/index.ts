@@ -1,0 +1,1 @@
+export { COUNTDOWN_ZERO, countdown, type CountdownReading } from './countdown'

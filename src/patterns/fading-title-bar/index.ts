@@ -1,0 +1,1 @@
+export { OPAQUE_FROM, TITLE_FROM, fadingTitleBar, initialTitleBar, type FadingTitleBarState } from './fading-title-bar'

@@ -1,0 +1,1 @@
+export { SYSTEM_SENDER, sendOrderNotice } from './order-notice'

@@ -1,0 +1,1 @@
+export { RELOAD_FLAGS, setFlag, takeFlag, testFlag, type ReloadFlag, type ReloadFlagEntry } from './reload-flags'

@@ -1,0 +1,1 @@
+export { intervalTimer, type IntervalTimerOptions, type PausableTimer } from './timer'
