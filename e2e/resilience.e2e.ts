@@ -1,0 +1,35 @@
+import { pageWindows } from '../src/config/pages.ts'
+import { expect, test } from './fixtures.ts'
+import type { FaultMode } from './stand-in.ts'
+
+/**
+ * Long past a first paint and a page's short timers. With six connections per host the calls
+ * beyond the sixth wait a round, so a case takes about two delays.
+ */
+const DELAY_MS = 3000
+
+// The slowest mode first, so that the workers finish together.
+const modes: { mode: FaultMode; name: string }[] = [
+  { mode: 'delay', name: `answers after ${DELAY_MS / 1000} s` },
+  { mode: 'none', name: 'normal answers' },
+  { mode: 'html500', name: 'an HTML error page with status 500' },
+  { mode: 'malformed', name: 'malformed answers' },
+  { mode: 'drop', name: 'dropped connections' },
+]
+
+for (const { mode, name } of modes) {
+  test.describe(`every page copes with ${name}`, () => {
+    for (const { path } of pageWindows) {
+      test(path, async ({ app, standIn, pageErrors }) => {
+        // Signed in, so that pages behind the sign-in load their data instead of sending the guest away.
+        await app.signIn()
+        await standIn.setFault(mode, mode === 'delay' ? DELAY_MS : undefined)
+        await app.open(path)
+        await app.network.settled(300, 45_000)
+        // A closing loading box fades out; one still open after every answer is stuck.
+        await expect(app.page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 1000 })
+        expect(pageErrors).toEqual([])
+      })
+    }
+  })
+}

@@ -1,0 +1,80 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app.ts'
+import type { StandInConfig } from '../server/config.ts'
+import type { FaultMode } from '../server/testing/fault.ts'
+import type { LoggedRequest } from '../server/testing/request-log.ts'
+import { isRecord, type User } from '../src/types/index.ts'
+
+export type { FaultMode, LoggedRequest }
+
+const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** A stand-in server of this process, on a free port of 127.0.0.1, serving the built app. */
+export interface RunningStandIn {
+  origin: string
+  close(): Promise<void>
+}
+
+export async function startStandIn(): Promise<RunningStandIn> {
+  if (!existsSync(DIST_DIR + '/index.html')) {
+    throw new Error('The app is not built: run `npm run build` before the browser tests.')
+  }
+  const server: FastifyInstance = await buildServer({ dbPath: ':memory:', distDir: DIST_DIR, logger: false })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  if (address === null || typeof address === 'string') throw new Error('The stand-in has no TCP address')
+  return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() }
+}
+
+/** The stand-in's test hooks, spoken over HTTP like any client would. */
+export class StandInHooks {
+  constructor(readonly origin: string) {}
+
+  private async call(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.origin + path, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await response.text()
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`)
+    return text === '' ? null : (JSON.parse(text) as unknown)
+  }
+
+  /** Every API request received since the log was last cleared, oldest first. */
+  async requests(): Promise<LoggedRequest[]> {
+    const list = await this.call('GET', '/__test/requests')
+    if (!Array.isArray(list)) throw new Error('The request log answered no list')
+    return list as LoggedRequest[]
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/__test/requests')
+  }
+
+  async setFault(mode: FaultMode, delayMs?: number): Promise<void> {
+    await this.call('POST', '/__test/fault', delayMs === undefined ? { mode } : { mode, delayMs })
+  }
+
+  /** Changes what the stand-in answers for the update check and the feature flags. */
+  async setConfig(config: Partial<StandInConfig>): Promise<void> {
+    await this.call('POST', '/__test/config', config)
+  }
+
+  /** A new user with a fresh session token. */
+  async createUser(fields: Record<string, unknown> = {}): Promise<User> {
+    const user = await this.call('POST', '/__test/users', fields)
+    if (!isRecord(user) || typeof user.id !== 'number' || typeof user.token !== 'string') {
+      throw new Error('The stand-in answered no user: ' + JSON.stringify(user))
+    }
+    return user as User
+  }
+
+  /** Sends a push message to the device with this client id; answers how many open streams got it. */
+  async sendPush(clientid: string, payload: unknown): Promise<number> {
+    const answer = await this.call('POST', '/push/send', { clientid, payload })
+    return isRecord(answer) && typeof answer.delivered === 'number' ? answer.delivered : 0
+  }
+}
