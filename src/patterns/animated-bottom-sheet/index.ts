@@ -1,0 +1,1 @@
+export { AnimatedBottomSheet, CLOSED_LEVEL, OPEN_LEVEL, SHEET_ANIMATION_MS } from './animated-bottom-sheet'
