@@ -25,9 +25,13 @@ import { v2IndexRoutes } from './v2/index'
 import { makeqrRoutes } from './makeqr'
 import { simulatorRoutes } from './simulators'
 import { buyingRoutes } from './buying'
+import { browsingRoutes } from './browsing'
+import { verificationRoutes } from './verification'
+import { walletRoutes } from './wallet'
 import { makeshortRoutes } from './v1/makeshort'
 import { sendsmsRoutes } from './v1/sendsms'
 import { userBinduserRoutes } from './v1/user-binduser'
+import { userLogoutRoutes } from './v1/user-logout'
 import { userLoginRoutes } from './v1/user-login'
 import { newgoodsSharesetRoutes } from './v2/newgoods-shareset'
 
@@ -57,11 +61,15 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
     sendsmsRoutes,
     userLoginRoutes,
     userBinduserRoutes,
+    userLogoutRoutes,
     makeqrRoutes,
     makeshortRoutes,
     newgoodsSharesetRoutes,
     simulatorRoutes,
     buyingRoutes,
+    browsingRoutes,
+    verificationRoutes,
+    walletRoutes,
   ]) {
     routes(app, context)
   }

@@ -1,7 +1,7 @@
-import { platform, type PlatformError } from '@/platform'
-import type { SimulatedProfile } from '@/platform/messenger'
-import { $promisify, appValues, bindalias, checklocaluser, isUsableUser, post } from '@/startup'
+import { platform } from '@/platform'
+import { appValues, bindalias, checklocaluser, isUsableUser, post } from '@/startup'
 import { isEnvelope, isRecord, SMS_SENT, type User } from '@/types'
+import { MessengerStep, messengerProfileFields } from './messenger-profile'
 import type { SignInForm } from './sign-in-form'
 
 /** The page goes back this long after a completed sign-in or binding. */
@@ -92,41 +92,8 @@ export function signInBySms(form: SignInForm): Promise<void> {
   )
 }
 
-function errorText(error: unknown): string {
-  return isRecord(error) && typeof error.errMsg === 'string' ? error.errMsg : String(error)
-}
-
-/** A profile field the messenger may or may not report. */
-function profileText(profile: Record<string, unknown>, field: keyof SimulatedProfile): string {
-  const value = profile[field]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-/** A failure of the messenger itself is shown with what the messenger said, and stops the sign-in. */
-class MessengerStep extends Error {}
-
 async function messengerFields(): Promise<Record<string, unknown>> {
-  const login = await $promisify(platform.messenger.login, { provider: 'weixin' }).catch((error: PlatformError) => {
-    throw new MessengerStep('微信认证失败：' + errorText(error))
-  })
-  const profile = login.userInfo
-  if (!isRecord(profile) || !profile.openId) throw new MessengerStep('获取用户信息失败：getUserInfo:fail no profile')
-  return {
-    nickname: profileText(profile, 'nickName'),
-    openid: profileText(profile, 'openId'),
-    sex: profileText(profile, 'gender'),
-    city: profileText(profile, 'city'),
-    province: profileText(profile, 'province'),
-    country: profileText(profile, 'country'),
-    headimgurl: profileText(profile, 'avatarUrl'),
-    unionid: profileText(profile, 'unionId'),
-    // The server checks the messenger's grant instead of trusting the profile the app reports.
-    access_token: login.authResult.access_token,
-    logintype: 'weixin',
-    grade: 1,
-    pid: appValues.$pid,
-    action: 'weixinlogin',
-  }
+  return { ...(await messengerProfileFields()), logintype: 'weixin', pid: appValues.$pid, action: 'weixinlogin' }
 }
 
 export function signInByMessenger(form: SignInForm): Promise<void> {

@@ -1,0 +1,35 @@
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import DownPage from '../down/down.vue'
+import PrivacyPage from '../privacy/privacy.vue'
+import AboutPage from './about.vue'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  Object.assign(appValues, appValueDefaults())
+  appValues.$domain = 'https://server.example'
+})
+
+const plugins = [{ install: installAppValues }]
+
+describe('the information pages', () => {
+  it.each([
+    ['about', AboutPage, 'https://server.example/index/frame'],
+    ['privacy', PrivacyPage, 'https://server.example/index/frame/agreement'],
+  ])('%s is one web view of the server page', (_, page, src) => {
+    expect(mount(page, { global: { plugins } }).get('iframe').attributes('src')).toBe(src)
+  })
+
+  it('the download page waits with "请稍候" and takes its loading box along when it closes', () => {
+    const wrapper = mount(DownPage)
+    wrapper.vm.onLoad()
+    expect(fake.dialogs.loading).toBe('请稍候')
+    wrapper.vm.onUnload()
+    expect(fake.dialogs.loading).toBeNull()
+  })
+})
