@@ -6,6 +6,7 @@ import { geocodeRoutes } from './geocode'
 import { ossRoutes } from './oss'
 import { pushRoutes } from './push'
 import { testHookRoutes } from './test-hooks'
+import { testSessionRoutes } from './test-sessions'
 import { favRoutes } from './v1/fav'
 import { shopPageRoutes } from './v1/shop-page'
 import { orderListRoutes } from './v1/order-lists'
@@ -58,6 +59,7 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
     ossRoutes,
     pushRoutes,
     testHookRoutes,
+    testSessionRoutes,
     sendsmsRoutes,
     userLoginRoutes,
     userBinduserRoutes,

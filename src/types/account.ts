@@ -50,9 +50,6 @@ export type WithdrawalMethod = 'wxpay' | 'bank' | 'alipay'
 
 export type WithdrawalOwner = 'user' | 'shop'
 
-/** 0 under review, -1 refused, 1 approved and awaiting payout, 2 paid. */
-export type WithdrawalStatus = 0 | -1 | 1 | 2
-
 /** The body of `withdraw/apply` (and, with `shopid`, of `withdraw/shopapply`). */
 export interface WithdrawalRequest {
   token: string
@@ -77,7 +74,9 @@ export interface Withdrawal {
   withdraw_method: string
   withdraw_type: string
   shopid?: string
+  /** 0 under review, -1 refused, 1 approved and awaiting payout, 2 paid. */
   withdraw_status: number
+  /** The reviewer's note. */
   deal_info?: string
   create_time: string
 }

@@ -2,11 +2,13 @@ import type { Database } from 'better-sqlite3'
 import { dateTimeText } from '../../time'
 import { seedCatalogue } from './catalogue'
 import { DEMO_CITY, DEMO_DISTRICTS } from './city'
+import { seedMoreCities } from './more-cities'
 import { DEMO_USERS, userWriter } from './people'
 import { pictureWriter } from './pictures'
 import { seededRandom } from './random'
 import { seedBanners, seedHoldings, seedLiveRooms } from './storefront'
 import { seedVouchers } from './vouchers'
+import { seedWallet } from './wallet'
 
 /** The seed's "now": fixed, so every fresh database holds the same data. */
 const SEED_NOW = Date.UTC(2025, 5, 1, 2, 0, 0)
@@ -25,6 +27,7 @@ export function seedDatabase(db: Database): void {
   )
   const insertDistrict = db.prepare('INSERT INTO districts (city_id, name, latitude, longitude) VALUES (?, ?, ?, ?)')
   for (const district of DEMO_DISTRICTS) insertDistrict.run(cityId, district.name, district.latitude, district.longitude)
+  seedMoreCities(db)
 
   for (const user of DEMO_USERS) addUser(user)
   const catalogue = seedCatalogue({ db, random, addPicture, addUser, now: SEED_NOW })
@@ -32,4 +35,5 @@ export function seedDatabase(db: Database): void {
   seedLiveRooms(db, addPicture, catalogue, SEED_NOW)
   seedHoldings(db, catalogue, SEED_NOW)
   seedVouchers(db, catalogue, SEED_NOW)
+  seedWallet(db, addPicture, SEED_NOW)
 }

@@ -1,0 +1,1 @@
+export { ORDER_CODE_PREFIX, REFUSALS, orderShares, redeemCode, type Redemption } from './redeem'

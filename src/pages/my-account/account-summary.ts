@@ -1,0 +1,27 @@
+import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { addressOf, appValues, get } from '@/startup'
+import { isRecord, isSignedIn, type AccountSummary, type User } from '@/types'
+
+export function summaryCacheKey(uid: number): string {
+  return 'summary_uid_' + uid
+}
+
+/** A body that holds the balance is a summary; a refusal ({msg}) is none, and never replaces a good copy. */
+function readSummary(value: unknown): AccountSummary | null {
+  return isRecord(value) && 'account' in value ? (value as unknown as AccountSummary) : null
+}
+
+/**
+ * The user's money figures: the stored copy at once, then the server's answer when its text
+ * differs. Only while signed in; a failed request leaves the stored figures on screen.
+ */
+export function loadAccountSummary(user: Pick<User, 'id' | 'token'>, show: (summary: AccountSummary) => void): Promise<void> {
+  if (!isSignedIn(user)) return Promise.resolve()
+  return cacheFirstLoad({
+    key: summaryCacheKey(user.id),
+    fetch: async () => (await get(addressOf(appValues.$api, 'account', 'summary'), { uid: user.id, token: user.token })).data,
+    pick: (body) => (readSummary(body) ? JSON.stringify(body) : null),
+    parse: (text) => readSummary(parseJson(text)),
+    show,
+  })
+}
