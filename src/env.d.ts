@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION_CODE?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_MESSENGER_PROVIDERS?: string
+  readonly VITE_QR_SCAN_FROM_IMAGE?: string
 }
 
 interface ImportMeta {

@@ -29,6 +29,7 @@ import { buyingRoutes } from './buying'
 import { browsingRoutes } from './browsing'
 import { verificationRoutes } from './verification'
 import { walletRoutes } from './wallet'
+import { messagesRoutes } from './messages'
 import { makeshortRoutes } from './v1/makeshort'
 import { sendsmsRoutes } from './v1/sendsms'
 import { userBinduserRoutes } from './v1/user-binduser'
@@ -72,6 +73,7 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
     browsingRoutes,
     verificationRoutes,
     walletRoutes,
+    messagesRoutes,
   ]) {
     routes(app, context)
   }

@@ -1,7 +1,13 @@
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import fastifyStatic from '@fastify/static'
+import { join, relative, resolve, sep } from 'node:path'
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+
+/** The build's folder of content-hashed files: a changed file gets a new name. */
+const HASHED_DIR = 'assets'
+const HASHED_CACHING = 'public, max-age=31536000, immutable'
+/** Files that keep their name across builds (the document, pictures) are checked again on every use. */
+const NAMED_CACHING = 'no-cache'
 
 const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Yorvala</title></head>
@@ -22,6 +28,17 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
     app.get('/h5/', missing)
     return
   }
-  await app.register(fastifyStatic, { root, prefix: '/' })
-  await app.register(fastifyStatic, { root, prefix: '/h5/', decorateReply: false })
+  const options: FastifyStaticOptions = {
+    root,
+    // The build writes ".br" and ".gz" beside its text files; they go out as they are.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(response, path) {
+      const hashed = relative(root, path).startsWith(HASHED_DIR + sep)
+      response.setHeader('cache-control', hashed ? HASHED_CACHING : NAMED_CACHING)
+      response.setHeader('vary', 'accept-encoding')
+    },
+  }
+  await app.register(fastifyStatic, { ...options, prefix: '/' })
+  await app.register(fastifyStatic, { ...options, prefix: '/h5/', decorateReply: false })
 }

@@ -28,6 +28,8 @@ export interface Settings {
   platform: PlatformName
   /** Messenger services this device offers, e.g. ["weixin", "wxpay"]; empty: no messenger. */
   messengerProviders: string[]
+  /** The code scanner also offers to read a picture file, for devices without a camera. */
+  qrScanFromImage: boolean
 }
 
 declare global {
@@ -76,6 +78,7 @@ export function readSettings(
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    qrScanFromImage: env.VITE_QR_SCAN_FROM_IMAGE === 'true',
   }
   return { ...base, ...(overrides ?? {}) }
 }

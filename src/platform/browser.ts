@@ -12,7 +12,9 @@ import { createMediaPicker } from './media-picker'
 import { createMessenger } from './messenger'
 import { createOrientationLock } from './orientation'
 import { createPushClient } from './push'
+import { settings } from '@/config/settings'
 import { createQrPainter } from './qr-painter'
+import { createQrScanner } from './qr-scanner'
 import { createRequestClient } from './request'
 import { createRuntime } from './runtime'
 import { createDeviceSignal } from './signal'
@@ -38,6 +40,7 @@ export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>
     webOverlay: createWebOverlay(),
     media: { ...createMediaPicker(), ...createImageInfoReader(), ...createImageSaver() },
     qrPainter: createQrPainter(),
+    qrScanner: createQrScanner({ imageFileAid: settings.qrScanFromImage }),
     push: createPushClient(),
     runtime: createRuntime(),
     signal: createDeviceSignal(),

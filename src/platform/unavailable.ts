@@ -17,10 +17,6 @@ function failing<O, R>(call: string): CallbackApi<O, R> {
   }
 }
 
-function rejecting(call: string): () => Promise<never> {
-  return () => Promise.reject(new NotAvailableError(call))
-}
-
 function throwing(call: string): () => never {
   return () => {
     throw new NotAvailableError(call)
@@ -30,12 +26,6 @@ function throwing(call: string): () => never {
 type UnavailableParts = Pick<
   Platform,
   | 'mapPicker'
-  | 'mapViewer'
-  | 'media'
-  | 'canvas'
-  | 'qrScanner'
-  | 'messenger'
-  | 'webOverlay'
   | 'streamPublisher'
   | 'streamPlayer'
   | 'richText'
@@ -44,25 +34,6 @@ type UnavailableParts = Pick<
 export function createUnavailableParts(): UnavailableParts {
   return {
     mapPicker: { chooseLocation: failing('chooseLocation') },
-    mapViewer: { openLocation: failing('openLocation') },
-    media: {
-      chooseImage: failing('chooseImage'),
-      previewImage: throwing('previewImage'),
-      getImageInfo: failing('getImageInfo'),
-      downloadFile: failing('downloadFile'),
-      saveImageToPhotosAlbum: failing('saveImageToPhotosAlbum'),
-    },
-    canvas: { paint: rejecting('paint') },
-    qrScanner: { scanCode: failing('scanCode') },
-    messenger: {
-      getProvider: failing('getProvider'),
-      login: failing('login'),
-      requestPayment: failing('requestPayment'),
-      share: failing('share'),
-      launchMiniProgram: failing('launchMiniProgram'),
-      openApp: throwing('openApp'),
-    },
-    webOverlay: { open: throwing('webOverlay.open') },
     streamPublisher: { create: throwing('streamPublisher.create') },
     streamPlayer: { resolve: throwing('streamPlayer.resolve') },
     richText: { mount: throwing('richText.mount') },

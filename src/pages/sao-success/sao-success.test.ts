@@ -1,0 +1,20 @@
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import SaoSuccessPage from './sao-success.vue'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+})
+
+describe('confirmation screen', () => {
+  it('says "使用成功!" and "继续使用" goes back exactly one page', async () => {
+    const wrapper = mount(SaoSuccessPage)
+    expect(wrapper.text()).toContain('使用成功!')
+    await wrapper.find('[data-testid="sao-again"]').trigger('click')
+    expect(fake.router.navigations).toEqual([{ method: 'navigateBack', delta: 1 }])
+  })
+})
