@@ -26,8 +26,8 @@ for (const { mode, name } of modes) {
         await standIn.setFault(mode, mode === 'delay' ? DELAY_MS : undefined)
         await app.open(path)
         await app.network.settled(300, 45_000)
-        // A closing loading box fades out; one still open after every answer is stuck.
-        await expect(app.page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 1000 })
+        // Some boxes close a second after their answer, and then fade out; one still open past that is stuck.
+        await expect(app.page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 2500 })
         expect(pageErrors).toEqual([])
       })
     }

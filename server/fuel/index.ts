@@ -1,0 +1,5 @@
+export { ensureFuelTables } from './tables'
+export { bindFuelCard } from './cards'
+export { memberByPhone } from './members'
+export { changeFuelPassword, hasOwnPassword, initialFuelPassword, isFuelPassword } from './passwords'
+export { creditFuel, fuelBalanceFen, fuelLog, transferFuel, type TransferAsk } from './transfers'
