@@ -4,7 +4,7 @@ import { text, type Fields } from '../http/fields'
 import { fen, typedFen } from '../orders/money'
 import { dateTimeText } from '../time'
 import { categoryName, pictureListText, subCategoryName, textField, wholeField, type Refusal } from './drafts'
-import { ownsShop } from './shops'
+import { NOT_YOUR_SHOP, ownsShop } from './shops'
 
 const GOODS_COLUMNS = `id, shop_id, goods_name, brand_name, catid, catname, subcatid, subcatname, store_price, vip_price,
   tg_price, js_price, rec_discount, headimg, imgs, searchwords, description, goods_introduce, goods_status, close_sale,
@@ -16,7 +16,6 @@ export const NEW_GOODS_REC_DISCOUNT = 0.02
 export const UNDER_REVIEW = 0
 
 export const GOODS_REFUSALS = {
-  notOwner: '无权操作此商铺',
   name: '请输入商品名称',
   nameLength: '商品名称不能超过30字符',
   category: '请选择类别',
@@ -121,7 +120,7 @@ function editedGoods(db: Database, draft: Fields, stored: Goods | undefined): Ed
 export function saveGoods(db: Database, uid: number, action: EditorAction, draft: Fields): { id: number } | Refusal {
   if (action === 'add') {
     const shopId = wholeField(draft, 'shop_id', 0)
-    if (!ownsShop(db, uid, shopId)) return { status: 403, msg: GOODS_REFUSALS.notOwner }
+    if (!ownsShop(db, uid, shopId)) return { status: 403, msg: NOT_YOUR_SHOP }
     const goods = editedGoods(db, draft, undefined)
     if ('msg' in goods) return goods
     const row = { ...goods, shop_id: shopId, rec_discount: NEW_GOODS_REC_DISCOUNT, goods_status: UNDER_REVIEW, create_time: dateTimeText() }
@@ -130,7 +129,7 @@ export function saveGoods(db: Database, uid: number, action: EditorAction, draft
     return { id: Number(result.lastInsertRowid) }
   }
   const stored = findOwnGoods(db, uid, wholeField(draft, 'id', 0))
-  if (!stored) return { status: 403, msg: GOODS_REFUSALS.notOwner }
+  if (!stored) return { status: 403, msg: NOT_YOUR_SHOP }
   const goods = editedGoods(db, draft, stored)
   if ('msg' in goods) return goods
   const columns = Object.keys(goods)

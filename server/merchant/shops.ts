@@ -10,9 +10,11 @@ const SHOP_COLUMNS = `id, owner_id, shopname, headimg, cat_id, catname, mobile, 
 /** Rates of a new shop until the account manager agrees others. */
 export const NEW_SHOP_RATES = { discount: 0.9, rec_discount: 0.02 } as const
 
+/** The refusal of every merchant call about a shop the caller does not own. */
+export const NOT_YOUR_SHOP = '无权操作此商铺'
+
 export const SHOP_REFUSALS = {
   hasShop: '您已开通商铺',
-  notOwner: '无权修改此商铺',
   name: '请输入商铺名称',
   nameLength: '商铺名称不能超过30字符',
   category: '请选择类别',
@@ -118,7 +120,7 @@ export function saveShop(db: Database, uid: number, action: EditorAction, draft:
       return { id: Number(result.lastInsertRowid) }
     }
     const stored = findShop(db, wholeField(draft, 'id', 0))
-    if (!stored || stored.owner_id !== uid) return { status: 403, msg: SHOP_REFUSALS.notOwner }
+    if (!stored || stored.owner_id !== uid) return { status: 403, msg: NOT_YOUR_SHOP }
     const shop = editedShop(db, draft, stored)
     if ('msg' in shop) return shop
     const columns = Object.keys(shop)

@@ -29,7 +29,12 @@ import { buyingRoutes } from './buying'
 import { browsingRoutes } from './browsing'
 import { verificationRoutes } from './verification'
 import { walletRoutes } from './wallet'
+import { fuelRoutes } from './fuel'
+import { duoduokeRoutes } from './duoduoke'
+import { vipRoutes } from './vip'
 import { messagesRoutes } from './messages'
+import { streamingRoutes } from './streaming'
+import { merchantRoutes } from './merchant'
 import { makeshortRoutes } from './v1/makeshort'
 import { sendsmsRoutes } from './v1/sendsms'
 import { userBinduserRoutes } from './v1/user-binduser'
@@ -73,7 +78,12 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
     browsingRoutes,
     verificationRoutes,
     walletRoutes,
+    fuelRoutes,
+    duoduokeRoutes,
+    vipRoutes,
     messagesRoutes,
+    streamingRoutes,
+    merchantRoutes,
   ]) {
     routes(app, context)
   }

@@ -6,6 +6,7 @@ import { settleOrderPayment } from '../orders'
 import { accountOf, DEMO_MESSENGER_ACCOUNTS } from '../sign-in/messenger-accounts'
 import { isMobileNumber } from '../sign-in/sms-codes'
 import { simulationOf } from '../sim/state'
+import { settleVipPayment } from '../vip'
 
 const TRADE_NUMBER = /^[\w-]{1,64}$/
 
@@ -29,8 +30,8 @@ export function simulatorRoutes(app: FastifyInstance, context: StandInContext): 
   app.post('/__sim/pay', async (request, reply) => {
     const outTradeNo = text(requestFields(request).out_trade_no)
     if (!TRADE_NUMBER.test(outTradeNo)) return reply.code(400).send({ msg: '缺少订单号' })
-    // A goods or quick-pay order of the stand-in becomes paid; one that cannot stand is not paid.
-    const refusal = settleOrderPayment(context.db, outTradeNo)
+    // A goods, quick-pay or VIP order of the stand-in becomes paid; one that cannot stand is not paid.
+    const refusal = settleOrderPayment(context.db, outTradeNo) ?? settleVipPayment(context.db, outTradeNo)
     if (refusal) return reply.code(409).send({ msg: refusal })
     return { msg: 'ok', data: payments.record(outTradeNo) }
   })

@@ -48,3 +48,23 @@ export interface FeatureFlags {
   ios: number
   xcx: number
 }
+
+/** `live/getheart`: the room's heart total, the taps just reported included. */
+export interface LiveHeartReply {
+  num: number
+}
+
+/** `live/getonline`: the viewers online, as a list or as an object of viewers; absent or empty: nobody. */
+export interface LiveOnlineReply {
+  data?: LiveViewer[] | Record<string, LiveViewer>
+}
+
+/** Every stream is named after its anchor. */
+export function liveStreamName(anchorUid: number | string): string {
+  return 'user_' + anchorUid
+}
+
+/** The scene text of a live room's mini-program code. */
+export function liveRoomScene(anchorUid: number | string): string {
+  return 't:3,u:' + anchorUid
+}

@@ -71,3 +71,19 @@ export interface RankingEntry {
   /** Yuan. */
   amount: number
 }
+
+/** Image-host paths of the pictures the VIP pages show; the stand-in draws them. */
+export const VIP_PICTURES = {
+  campaignTop: '/images/huodong/top.jpg',
+  campaignShops: '/images/huodong/shops.jpg',
+  campaignRanking: '/images/huodong/ranking.jpg',
+  campaignRules: '/images/huodong/rules.jpg',
+  inviteBackground: '/images/invite_bg.png',
+  invite: '/images/invite.png',
+  vipLogo: '/images/vip_logo.png',
+  notVip: '/images/vip_empty.png',
+  download: '/images/down.jpg',
+  teamWaiting: '/images/team_wait.png',
+  teamFailed: '/images/team_fail.png',
+  emptyPlace: '/images/team_seat.png',
+} as const

@@ -18,7 +18,7 @@ afterAll(() => app.close())
 /** The avatar form as the app's uploader sends it. */
 function uploadHead(fields: Record<string, string>, file?: Buffer) {
   const boundary = '----yorvala-avatar'
-  const parts = Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  const parts: Buffer[] = Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
   if (file) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload.png"\r\nContent-Type: image/png\r\n\r\n`), file, Buffer.from('\r\n'))
   }

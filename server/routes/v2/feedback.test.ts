@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../../src/types'
 import { saveUpload } from '../../images/uploads'
 import { call, freshStandIn, signUp } from '../../testing/harness'
-import sharp from 'sharp'
 
 let app: FastifyInstance
 let user: User

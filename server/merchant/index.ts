@@ -1,0 +1,5 @@
+export { editorCategories, type Refusal } from './drafts'
+export { GOODS_REFUSALS, NEW_GOODS_REC_DISCOUNT, findOwnGoods, saveGoods, shopGoodsPage } from './goods'
+export { MAX_PARTNERS, changeOrderStatus, shopOrdersPage, type ShopOrderFilter } from './shop-orders'
+export { shopAccountSummary } from './shop-summary'
+export { NEW_SHOP_RATES, NOT_YOUR_SHOP, SHOP_REFUSALS, findShop, findShopOfOwner, ownsShop, saveShop } from './shops'

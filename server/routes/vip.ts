@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+import type { StandInContext } from '../context'
+import { ensureLedgerTables } from '../ledger'
+import { ensureVipPictures, ensureVipTables } from '../vip'
+import { accountPaihangRoutes } from './v1/account-paihang'
+import { buyvipRoutes } from './v1/buyvip'
+import { huodongRoutes } from './v1/huodong'
+import { vipGetbyidRoutes } from './v1/vip'
+import { wxpayNewbuyvipRoutes } from './v1/wxpay-newbuyvip'
+import { userVipRoutes } from './v2/user-vip'
+import { wxpayBuyvipRoutes } from './v2/wxpay-buyvip'
+
+/** VIP membership: the campaign, the VIP orders and their paid state, teams and the buyer's status. */
+export function vipRoutes(app: FastifyInstance, context: StandInContext): void {
+  ensureVipTables(context.db)
+  // A paid VIP credits the referrer's income.
+  ensureLedgerTables(context.db)
+  ensureVipPictures(context.db)
+  for (const routes of [
+    userVipRoutes,
+    wxpayBuyvipRoutes,
+    wxpayNewbuyvipRoutes,
+    vipGetbyidRoutes,
+    buyvipRoutes,
+    huodongRoutes,
+    accountPaihangRoutes,
+  ]) {
+    routes(app, context)
+  }
+}
