@@ -35,6 +35,7 @@ import { vipRoutes } from './vip'
 import { messagesRoutes } from './messages'
 import { streamingRoutes } from './streaming'
 import { merchantRoutes } from './merchant'
+import { allianceRoutes } from './alliance'
 import { makeshortRoutes } from './v1/makeshort'
 import { sendsmsRoutes } from './v1/sendsms'
 import { userBinduserRoutes } from './v1/user-binduser'
@@ -84,6 +85,7 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
     messagesRoutes,
     streamingRoutes,
     merchantRoutes,
+    allianceRoutes,
   ]) {
     routes(app, context)
   }

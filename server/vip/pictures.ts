@@ -7,7 +7,7 @@ const PICTURES: PictureSpec[] = [
   { path: VIP_PICTURES.campaignShops, label: '联盟商家', caption: '开通VIP 到店即享', background: '#ffb300', foreground: '#ffffff', width: 750, height: 160 },
   { path: VIP_PICTURES.campaignRanking, label: '收益排行', caption: '邀请好友 一起赚', background: '#ff8f00', foreground: '#ffffff', width: 750, height: 120 },
   { path: VIP_PICTURES.campaignRules, label: '活动规则', caption: '', background: '#ff8f00', foreground: '#ffffff', width: 750, height: 120 },
-  { path: VIP_PICTURES.inviteBackground, label: '邀请有礼', caption: '邀好友 赚收益', background: '#ff5a36', foreground: '#ffe0b2', width: 750, height: 460 },
+  { path: VIP_PICTURES.inviteBackground, label: '', caption: '', background: '#ff5a36', foreground: '#ff7a5c', width: 750, height: 460 },
   { path: VIP_PICTURES.invite, label: '万元礼包', caption: '送给好友', background: '#ffca28', foreground: '#d84315', width: 400, height: 200 },
   { path: VIP_PICTURES.vipLogo, label: 'VIP', caption: '尊享会员', background: '#212121', foreground: '#ffd54f', width: 300, height: 300 },
   { path: VIP_PICTURES.notVip, label: '暂无', caption: '还不是VIP', background: '#eeeeee', foreground: '#9e9e9e', width: 300, height: 300 },

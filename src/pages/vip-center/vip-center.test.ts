@@ -1,0 +1,54 @@
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { App } from 'vue'
+import { filters } from '@/filters'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { guestUser } from '@/types'
+import VipCenterPage from './vip-center.vue'
+
+const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = createFakePlatform({ systemInfo: { windowHeight: 640 } })
+  installPlatform(fake)
+  Object.assign(appValues, appValueDefaults())
+})
+
+async function openPage(query: Record<string, string> = {}) {
+  const wrapper = mount(VipCenterPage, { global: { plugins: [appPlugin], stubs: { newshare: true } } })
+  wrapper.vm.onLoad(query)
+  await wrapper.vm.$nextTick()
+  return wrapper
+}
+
+describe('VIP centre', () => {
+  it('a guest is asked to sign in, stays, sees the not-VIP state, and the link\u2019s referrer is kept', async () => {
+    const wrapper = await openPage({ pid: '8' })
+    expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
+    expect(fake.router.navigations).toEqual([])
+    expect(wrapper.get('[data-testid="not-vip"]').text()).toBe('您还不是VIP，推荐好友购买VIP没有奖励哦！')
+    expect(fake.store.get('pid')).toBe(8)
+  })
+
+  it('a VIP sees the upgrade time in a block as high as the window, and shares the invitation', async () => {
+    appValues.$user = { ...guestUser(), id: 3, token: 'tk', grade: 2, vip_time: '2025-03-18 14:20:00' }
+    const wrapper = await openPage()
+    expect(wrapper.get('[data-testid="vip-time"]').text()).toBe('★ 您于 2025-03-18 14:20:00 升级为VIP ★')
+    expect(wrapper.get('[data-testid="vip-block"]').attributes('style')).toContain('min-height: 640px')
+    await wrapper.get('[data-testid="vip-share"]').trigger('click')
+    const sheet = wrapper.findComponent({ name: 'newshare' })
+    expect(sheet.props('isshowshare')).toBe(true)
+    expect(sheet.props('sharedata')).toMatchObject({ href: appValues.$shareurl + '/pages/buyvip/buyvip?pid=3' })
+  })
+
+  it('decides its state once: a later change of the user does not change the page', async () => {
+    appValues.$user = { ...guestUser(), id: 3, token: 'tk', grade: 2, vip_time: '2025-03-18 14:20:00' }
+    const wrapper = await openPage()
+    appValues.$user = guestUser()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-testid="vip-block"]').exists()).toBe(true)
+  })
+})
