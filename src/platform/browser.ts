@@ -6,6 +6,7 @@ import { createEventBus } from './events'
 import { createKeyboardControl } from './keyboard'
 import { createImageInfoReader } from './image-info'
 import { createLocationProvider } from './location'
+import { createMapPointPicker } from './map-picker'
 import { createMapViewer } from './map-viewer'
 import { createImageSaver } from './media-save'
 import { createMediaPicker } from './media-picker'
@@ -16,6 +17,7 @@ import { settings } from '@/config/settings'
 import { createQrPainter } from './qr-painter'
 import { createQrScanner } from './qr-scanner'
 import { createRequestClient } from './request'
+import { createRichTextEditor } from './rich-text-editor'
 import { createRuntime } from './runtime'
 import { createDeviceSignal } from './signal'
 import { createStore } from './store'
@@ -34,7 +36,9 @@ export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>
     uploader: createUploader(),
     store: createStore(),
     location: createLocationProvider(),
+    mapPicker: createMapPointPicker(),
     mapViewer: createMapViewer(),
+    richText: createRichTextEditor(),
     messenger: createMessenger(),
     canvas: createCanvasPainter(),
     webOverlay: createWebOverlay(),

@@ -1,4 +1,4 @@
-import type { CallbackApi, Platform } from './types'
+import type { Platform } from './types'
 
 /**
  * Services this build does not offer yet. Each says so honestly: callback calls fail with
@@ -11,12 +11,6 @@ export class NotAvailableError extends Error {
   }
 }
 
-function failing<O, R>(call: string): CallbackApi<O, R> {
-  return ({ fail }) => {
-    void Promise.resolve().then(() => fail?.({ errMsg: new NotAvailableError(call).message }))
-  }
-}
-
 function throwing(call: string): () => never {
   return () => {
     throw new NotAvailableError(call)
@@ -25,17 +19,13 @@ function throwing(call: string): () => never {
 
 type UnavailableParts = Pick<
   Platform,
-  | 'mapPicker'
   | 'streamPublisher'
   | 'streamPlayer'
-  | 'richText'
 >
 
 export function createUnavailableParts(): UnavailableParts {
   return {
-    mapPicker: { chooseLocation: failing('chooseLocation') },
     streamPublisher: { create: throwing('streamPublisher.create') },
     streamPlayer: { resolve: throwing('streamPlayer.resolve') },
-    richText: { mount: throwing('richText.mount') },
   }
 }

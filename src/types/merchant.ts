@@ -15,9 +15,10 @@ export type EditorAction = 'add' | 'mod'
 /** The shop editor's record: the loaded `Shop`, or only the fields set so far for a new one. */
 export type ShopDraft = Partial<Shop> & Pick<Shop, 'id' | 'catname' | 'province' | 'city' | 'district' | 'street'>
 
-/** The goods editor's record; prices go as typed. */
-export type GoodsDraft = Omit<Partial<Goods>, 'store_price' | 'vip_price' | 'tg_price' | 'js_price'> &
+/** The goods editor's record; prices go as typed, and a new item's shop as its query text. */
+export type GoodsDraft = Omit<Partial<Goods>, 'shop_id' | 'store_price' | 'vip_price' | 'tg_price' | 'js_price'> &
   Pick<Goods, 'id' | 'catname' | 'subcatname'> & {
+    shop_id?: number | string
     store_price?: number | string
     vip_price?: number | string
     tg_price?: number | string

@@ -49,9 +49,7 @@ const team = async (leader: User, status: number) =>
 async function approvedCircle(name: string, district?: string): Promise<{ leader: User; shop: Shop; cid: number }> {
   const { user, shop } = await newMerchant(app, { shopname: name + '盟主店', district })
   expect((await create(user, { circlename: name })).body.success).toBe(true)
-  const cid = app.standIn.db.prepare('SELECT id FROM circles WHERE leader_shop_id = ?').pluck().get(shop.id) as number
-  await reviewCircle(app, cid)
-  return { leader: user, shop, cid }
+  return { leader: user, shop, cid: await reviewCircle(app, shop.id) }
 }
 
 describe('a circle\'s life as the role dispatch sees it', () => {
@@ -68,7 +66,7 @@ describe('a circle\'s life as the role dispatch sees it', () => {
     const { user: joiner } = await newMerchant(app, { shopname: '街角咖啡' })
     expect((await offer(joiner, cid)).body).toEqual({ success: false, msg: '该商圈暂不接受加入' })
 
-    await reviewCircle(app, cid)
+    expect(await reviewCircle(app, shop.id)).toBe(cid)
     expect(await role(creator)).toEqual({ role: 3, msg: 'ok' })
     expect(await offer(joiner, cid, { worthy: '' })).toEqual({ status: 200, body: { success: true, msg: '提交成功，等待盟主审核' } })
     expect(await role(joiner)).toEqual({ role: 7, msg: 'ok' })

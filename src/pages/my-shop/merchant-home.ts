@@ -1,0 +1,86 @@
+import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { appValues, get } from '@/startup'
+import { isEnvelope, isRecord, type Shop, type ShopAccountSummary, type User } from '@/types'
+
+/** What the merchant home shows of a shop; until a record arrives, a shop not opened yet. */
+export type ShownShop = Partial<Shop> & Pick<Shop, 'id' | 'shopname' | 'headimg'>
+
+export function noShop(): ShownShop {
+  return { id: 0, shopname: '尚未开通', headimg: '' }
+}
+
+export function emptyShopSummary(): ShopAccountSummary {
+  return { income: 0, account: 0, freeze: 0, withdraw: 0 }
+}
+
+export function shopCacheKey(uid: number): string {
+  return 'newshop_byuid_' + uid
+}
+
+function parseShop(text: string): ShownShop | null {
+  const value = parseJson(text)
+  return isRecord(value) && typeof value.id === 'number' ? (value as ShownShop) : null
+}
+
+/**
+ * The user's shop, shown at once from storage, then from `newshop/getbyuid` when its text
+ * differs. Any answer but "ok" means no shop and changes nothing. Answers whether the server
+ * answered at all: after a lost transport the summary is not asked.
+ */
+export async function loadShop(user: Pick<User, 'id' | 'token'>, show: (shop: ShownShop) => void): Promise<boolean> {
+  let answered = false
+  await cacheFirstLoad({
+    key: shopCacheKey(user.id),
+    fetch: async () => {
+      const answer = await get(appValues.$api + 'newshop/getbyuid', { token: user.token, uid: user.id })
+      answered = true
+      return answer.data
+    },
+    pick: (body) => (isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? JSON.stringify(body.data) : null),
+    parse: parseShop,
+    show,
+  })
+  return answered
+}
+
+/** The shop's money figures; the whole body when it is a record, null otherwise and on a lost transport. */
+export async function loadShopSummary(user: Pick<User, 'id' | 'token'>, shopid: number): Promise<ShopAccountSummary | null> {
+  try {
+    const body = (await get(appValues.$api + 'account/shopsummary', { token: user.token, uid: user.id, shopid })).data
+    return isRecord(body) ? (body as unknown as ShopAccountSummary) : null
+  } catch {
+    return null
+  }
+}
+
+/** What a tile's query carries: nothing, the shop's id, or the shop's id and the withdrawable amount. */
+export type TileQuery = 'none' | 'shop' | 'shop-and-account'
+
+export interface MerchantTile {
+  text: string
+  icon: string
+  path: string
+  query: TileQuery
+  /** The tile does nothing unless `$user` has an id. */
+  needsUser: boolean
+}
+
+/** The back-office screens, in screen order, three to a row. */
+export const MERCHANT_TILES: readonly MerchantTile[] = [
+  { text: '券码验证', icon: 'scan', path: '/pages/sao/sao', query: 'none', needsUser: false },
+  { text: '商品管理', icon: 'goods-collect-o', path: '/pages/shop-goods/shop-goods', query: 'shop', needsUser: false },
+  { text: '订单管理', icon: 'orders-o', path: '/pages/shop-order/shop-order', query: 'shop', needsUser: true },
+  { text: '礼包管理', icon: 'gift-o', path: '/pages/shop-giftbag/shop-giftbag', query: 'shop', needsUser: true },
+  { text: '收入明细', icon: 'bill-o', path: '/pages/shop-score/shop-score', query: 'shop', needsUser: true },
+  { text: '提现账户', icon: 'card', path: '/pages/bindcard/bindcard', query: 'none', needsUser: false },
+  { text: '申请提现', icon: 'balance-o', path: '/pages/shop-withdraw/shop-withdraw', query: 'shop-and-account', needsUser: true },
+  { text: '提现记录', icon: 'records-o', path: '/pages/shop-withdraw-record/shop-withdraw-record', query: 'shop', needsUser: true },
+]
+
+/** The address a tile opens; the withdrawal gets the withdrawable amount as text, as the server sent it. */
+export function tileAddress(tile: MerchantTile, shopId: number, summary: ShopAccountSummary): string {
+  if (tile.query === 'none') return tile.path
+  const address = tile.path + '?shopid=' + encodeURIComponent(shopId)
+  if (tile.query === 'shop') return address
+  return address + '&account=' + encodeURIComponent(summary.account === undefined ? '' : String(summary.account))
+}

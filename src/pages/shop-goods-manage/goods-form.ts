@@ -1,0 +1,70 @@
+import { addressOf, appValues, get } from '@/startup'
+import { isEnvelope, isRecord, type EditorAction, type EditorCategory, type GoodsDraft, type GoodsSave, type SubCategoryEntry, type User } from '@/types'
+import { answerOf } from '../shop-manage/editor-fields'
+
+/** An item that does not exist yet: the placeholders its category rows show until they are chosen. */
+export function newGoodsDraft(): GoodsDraft {
+  return { id: 0, catname: '请选择', subcatname: '请选择' }
+}
+
+export type PriceField = 'store_price' | 'vip_price' | 'tg_price' | 'js_price'
+
+/** Each price but the shop price must not exceed another one. */
+const PRICE_RULES = {
+  vip_price: { above: 'store_price', warning: '会员价不能大于门市价' },
+  tg_price: { above: 'vip_price', warning: '团购价不能大于会员价' },
+  js_price: { above: 'vip_price', warning: '结算价不能大于会员价' },
+} as const satisfies Record<Exclude<PriceField, 'store_price'>, { above: PriceField; warning: string }>
+
+function numberOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (text === '') return undefined
+  const n = Number(text)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export interface PriceCheck {
+  cansend: boolean
+  /** The broken rule's warning. */
+  warning: string | null
+}
+
+/**
+ * A price as typed, tested against the other price held now. A broken rule turns saving off and
+ * warns; otherwise saving follows whether the field holds a value. A rule whose other price is
+ * no number counts as kept.
+ */
+export function checkPrice(draft: GoodsDraft, field: PriceField, value: string): PriceCheck {
+  if (field === 'store_price') return { cansend: value !== '', warning: null }
+  const rule = PRICE_RULES[field]
+  const own = numberOf(value)
+  const limit = numberOf(draft[rule.above])
+  if (own !== undefined && limit !== undefined && own > limit) return { cansend: false, warning: rule.warning }
+  return { cansend: value !== '', warning: null }
+}
+
+/** The second-level entries on offer: those of the item's category, or of the first while it has none. */
+export function offeredSubcategories(tree: readonly EditorCategory[], catid: unknown): SubCategoryEntry[] {
+  if (catid === undefined || catid === null || catid === '' || Number(catid) === 0) return tree[0]?.sublist ?? []
+  return tree.find((category) => category.id === Number(catid))?.sublist ?? []
+}
+
+/** A save needs both category choices. */
+export function hasCategories(draft: GoodsDraft): boolean {
+  return Boolean(draft.catid) && Boolean(draft.subcatid)
+}
+
+/** The item to edit, as the server delivered it; null unless the answer is "ok" with a record. */
+export async function loadGoodsForEditing(goodsid: string, shopid: string, user: Pick<User, 'id' | 'token'>): Promise<GoodsDraft | null> {
+  const body = await answerOf(get(appValues.$api + 'newgoods/getbyidusemanage?id=' + encodeURIComponent(goodsid), { uid: user.id, token: user.token, shopid }))
+  return isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? (body.data as GoodsDraft) : null
+}
+
+/** The body of `newgoods/pro`: the whole record with the editor's HTML laid over it. */
+export function goodsSaveFields(user: Pick<User, 'id' | 'token'>, draft: GoodsDraft, goodsIntroduce: string, action: EditorAction): GoodsSave {
+  return { token: user.token, uid: user.id, goodsinfo: { ...draft, goods_introduce: goodsIntroduce }, action }
+}
+
+export function goodsSaveUrl(): string {
+  return addressOf(appValues.$api, 'newgoods', 'pro')
+}

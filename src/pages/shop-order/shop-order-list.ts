@@ -1,0 +1,86 @@
+import { platform } from '@/platform'
+import { CachedPagedList } from '@/patterns/cached-paged-list'
+import { appValues, get, post } from '@/startup'
+import { isEnvelope, type OrderStatusChange, type ShopOrder } from '@/types'
+
+/** -1 all; otherwise an `order_status`. */
+export type ShopOrderTabStatus = -1 | 0 | 1
+
+export const SHOP_ORDER_TABS: ReadonlyArray<{ text: string; status: ShopOrderTabStatus }> = [
+  { text: '全部', status: -1 },
+  { text: '已付款', status: 0 },
+  { text: '已完结', status: 1 },
+]
+
+export const SHOP_ORDER_ROWS = 10
+
+/** Which orders a list shows; `keywords` is the search screen's confirmed order number, sent as typed. */
+export interface ShopOrderQuery {
+  shopid: string
+  status: ShopOrderTabStatus
+  keywords: string
+}
+
+export type ShopOrderScreen = 'orders' | 'search'
+
+/** Page 1 is kept per shop and status, and on the search screen per search text too. */
+export function shopOrderCacheKey(query: ShopOrderQuery, screen: ShopOrderScreen): string {
+  const keywords = screen === 'search' ? '_keywords_' + query.keywords : ''
+  return 'order_shopid_' + query.shopid + '_status_' + query.status + keywords + '_rows_' + SHOP_ORDER_ROWS + '_page_1'
+}
+
+/**
+ * The shop's orders of one query, page by page; the signed-in user is read at each request. The
+ * list keeps its own copy of the query, so that an answer still out when the page moved on to
+ * another tab or search text can never be stored under the new one's key.
+ */
+export function shopOrderList(shown: ShopOrderQuery, screen: ShopOrderScreen): CachedPagedList<ShopOrder> {
+  const query = { ...shown }
+  return new CachedPagedList<ShopOrder>({
+    cacheKey: () => shopOrderCacheKey(query, screen),
+    fetchPage: async (page, rows) => {
+      const { id, token } = appValues.$user
+      const fields = { token, uid: id, rows, page, status: query.status, shopid: query.shopid }
+      const answer = await get(appValues.$api + 'order/getlistbyshopid', screen === 'search' ? { ...fields, out_trade_no: query.keywords } : fields)
+      return answer.data
+    },
+    rows: SHOP_ORDER_ROWS,
+    spinnerHideMs: 1000,
+  })
+}
+
+/** What the status button of an order asks, and the status a confirm sends. */
+export function statusAction(orderStatus: unknown): { content: string; next: 0 | 1 } {
+  const status = Number(orderStatus)
+  if (status === 0) return { content: '确定要完结此订单吗？', next: 1 }
+  if (status === 1) return { content: '确定要取消完结吗？', next: 0 }
+  return { content: '然而并不知道你要干什么', next: 0 }
+}
+
+export type StatusChangeOutcome = 'changed' | 'unchanged'
+
+/**
+ * Asks the merchant, then sends the new status. "ok" shows "操作成功！" with the success mark and
+ * answers `changed`, so that the page loads page 1 again; "error" asks to retry; any other answer,
+ * a lost transport and a cancelled question change nothing.
+ */
+export async function changeStatus(order: Pick<ShopOrder, 'id' | 'order_status'>, shopid: string): Promise<StatusChangeOutcome> {
+  const { content, next } = statusAction(order.order_status)
+  const { confirm } = await platform.dialogs.showModal({ title: '提示', content })
+  if (!confirm) return 'unchanged'
+  const { id, token } = appValues.$user
+  const fields: OrderStatusChange = { token, uid: id, shopid: Number(shopid), order_status: next, id: Number(order.id) }
+  let body: unknown
+  try {
+    body = (await post(appValues.$api + 'order/changestatus', { ...fields })).data
+  } catch {
+    return 'unchanged'
+  }
+  if (!isEnvelope(body)) return 'unchanged'
+  if (body.msg === 'ok') {
+    platform.dialogs.showToast({ title: '操作成功！', icon: 'success' })
+    return 'changed'
+  }
+  if (body.msg === 'error') platform.dialogs.showToast({ title: '操作失败，请重试' })
+  return 'unchanged'
+}
