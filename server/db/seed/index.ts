@@ -9,6 +9,7 @@ import { seededRandom } from './random'
 import { seedBanners, seedHoldings, seedLiveRooms } from './storefront'
 import { seedVouchers } from './vouchers'
 import { seedWallet } from './wallet'
+import { seedCircles } from './circles'
 
 /** The seed's "now": fixed, so every fresh database holds the same data. */
 const SEED_NOW = Date.UTC(2025, 5, 1, 2, 0, 0)
@@ -36,4 +37,5 @@ export function seedDatabase(db: Database): void {
   seedHoldings(db, catalogue, SEED_NOW)
   seedVouchers(db, catalogue, SEED_NOW)
   seedWallet(db, addPicture, SEED_NOW)
+  seedCircles(db, addPicture, SEED_NOW)
 }

@@ -178,6 +178,15 @@ describe('invitations', () => {
 })
 
 describe('circle lists', () => {
+  it('hold the demo city\'s circle, which has invited the seeded merchant', async () => {
+    const listed = (await call(app, 'GET', '/api/v2/circle/getlistbydis', { rows: 10, page: 1, district: 'Tovesk区' })).body as ReplyEnvelope<Array<{ circlename: string; shop_count: number }>>
+    expect(listed.data?.find((circle) => circle.circlename === 'Tovesk美食圈')).toMatchObject({ shop_count: 3 })
+    const merchant = (await post('/__test/session', { uid: 2 })).body as unknown as User
+    expect(await role(merchant)).toEqual({ role: 1, msg: 'ok' })
+    const invitations = ((await call(app, 'GET', '/api/v2/invite/getlist', signed(merchant))).body as ListReply<CircleInvitation>).list
+    expect(invitations.map((invitation) => invitation.circlename)).toEqual(['Tovesk美食圈'])
+  })
+
   it('list the approved circles of the district with a count of all', async () => {
     const district = 'Brisel区'
     const page = async () =>

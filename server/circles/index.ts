@@ -1,0 +1,7 @@
+export { ensureCircleTables } from './tables'
+export { GIFT_LINE_REFUSALS, readGiftLines, readWorthy } from './gift-lines'
+export { NO_SHOP, circleOfMember, circleRoleOf, standingOf, type Standing } from './membership'
+export { CIRCLE_REFUSALS, approvedCircle, circleBag, createCircle, districtCircles, isEndDay, todayText, type NewCircle } from './circles'
+export { OFFER_REFUSALS, OFFER_SUBMITTED, decideOffer, offersInReview, submitOffer } from './offers'
+export { INVITATION_REFUSALS, invitationsOf, inviteShop, refuseInvitation } from './invitations'
+export { invitableShops, usagePage } from './usage'

@@ -1,0 +1,2 @@
+export { shopIncomePage } from './income'
+export { fileShopWithdrawal, shopWithdrawalsPage, type ShopWithdrawalAsk } from './withdrawals'
