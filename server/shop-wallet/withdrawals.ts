@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { SHOP_WITHDRAW_MINIMUM } from '../../src/pages/shop-withdraw/shop-minimum'
-import { ENTER_AMOUNT_TEXT, OVER_BALANCE_TEXT, TWO_DECIMALS_TEXT, belowMinimumText, feeAndNet } from '../../src/records/withdrawal'
+import { ENTER_AMOUNT_TEXT, SHOP_WITHDRAW_MINIMUM, OVER_BALANCE_TEXT, TWO_DECIMALS_TEXT, belowMinimumText, feeAndNet } from '../../src/records/withdrawal'
 import type { Withdrawal } from '../../src/types'
 import { shopAccountSummary } from '../merchant'
 import { fen, typedFen, yuanText } from '../orders/money'

@@ -8,8 +8,10 @@ import { isCompleteAccount, type WithdrawalAccount, type Yuan } from '../types/a
 
 export const WITHDRAW_FEE_RATE = 0.006
 
-/** The minimum of a user's withdrawal; a shop's is 10. */
+/** The least a user may withdraw at once, in yuan. */
 export const USER_WITHDRAW_MINIMUM = 100
+/** The least a shop may withdraw at once, in yuan. */
+export const SHOP_WITHDRAW_MINIMUM = 10
 
 export const ENTER_AMOUNT_TEXT = '请输入提现金额!'
 export const TWO_DECIMALS_TEXT = '请输入正确的提现金额，最多两位小数'

@@ -1,0 +1,30 @@
+import { platform } from '@/platform'
+import { appValues } from '@/startup'
+import { isRecord } from '@/types'
+import { askCircleRole } from './circle-calls'
+
+/** The screen for each circle role; the role is compared as a number, so a role sent as text opens nothing. */
+const ROLE_SCREENS: ReadonlyMap<unknown, string> = new Map([
+  [1, '/pages/lm/lm-manage'],
+  [2, '/pages/lm/lm-create-success'],
+  [3, '/pages/lm/lm-manage-shop?status=3'],
+  [5, '/pages/lm/lm-manage-shop?status=5'],
+  [7, '/pages/lm/lm-join-success'],
+])
+
+export function roleScreen(role: unknown): string | undefined {
+  return ROLE_SCREENS.get(role)
+}
+
+/**
+ * The merchant home's entry to the circles: asks the server for the signed-in user's circle role
+ * and pushes that role's screen; any other role shows the answer's `msg`. A lost request or an
+ * answer without a role does nothing.
+ */
+export async function lmManage(): Promise<void> {
+  const body = await askCircleRole(appValues.$user).catch(() => undefined)
+  if (!isRecord(body) || !('role' in body)) return
+  const url = roleScreen(body.role)
+  if (url) platform.router.navigateTo({ url })
+  else if (typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+}
