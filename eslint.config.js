@@ -33,4 +33,15 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage', 'navigator', 'history'],
     },
   },
+  {
+    // The three natively rendered live pages see none of the app-wide values, filters or shared components.
+    files: ['src/pages/live/**', 'src/pages/liveroom/**', 'src/pages/live-record/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|(\\.\\./)+)(startup|filters|components)(/|$)', message: 'The live pages are built apart from the app.' }] },
+      ],
+    },
+  },
 )

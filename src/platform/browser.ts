@@ -19,18 +19,18 @@ import { createQrScanner } from './qr-scanner'
 import { createRequestClient } from './request'
 import { createRichTextEditor } from './rich-text-editor'
 import { createRuntime } from './runtime'
+import { createStreamPlayer } from './stream-player'
+import { createStreamPublisher } from './stream-publisher'
 import { createDeviceSignal } from './signal'
 import { createStore } from './store'
 import { createSystemInfo } from './system-info'
 import type { Platform } from './types'
-import { createUnavailableParts } from './unavailable'
 import { createUploader } from './uploader'
 import { createWebOverlay } from './web-overlay'
 
 /** The platform as a browser provides it; the page router and chrome come from the page host. */
 export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>): Platform {
   return {
-    ...createUnavailableParts(),
     ...parts,
     request: createRequestClient(),
     uploader: createUploader(),
@@ -47,6 +47,8 @@ export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>
     qrScanner: createQrScanner({ imageFileAid: settings.qrScanFromImage }),
     push: createPushClient(),
     runtime: createRuntime(),
+    streamPublisher: createStreamPublisher(),
+    streamPlayer: createStreamPlayer(),
     signal: createDeviceSignal(),
     clipboard: createClipboardWriter(),
     dialer: createPhoneDialer(),

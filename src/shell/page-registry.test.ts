@@ -3,13 +3,7 @@ import { placeholderPages } from './page-registry'
 
 // Pages that still open the temporary placeholder. Building a page removes it from this list;
 // a page listed here is not done.
-const NOT_BUILT_YET: string[] = [
-  'pages/live/live',
-  'pages/livelist/livelist',
-  'pages/liveroom/liveroom',
-  'pages/liveprov/liveprov',
-  'pages/live-record/live-record',
-]
+const NOT_BUILT_YET: string[] = []
 
 describe('page registry', () => {
   it('opens the placeholder exactly for the pages not built yet', () => {

@@ -54,11 +54,6 @@ export interface LiveHeartReply {
   num: number
 }
 
-/** `live/getonline`: the viewers online, as a list or as an object of viewers; absent or empty: nobody. */
-export interface LiveOnlineReply {
-  data?: LiveViewer[] | Record<string, LiveViewer>
-}
-
 /** Every stream is named after its anchor. */
 export function liveStreamName(anchorUid: number | string): string {
   return 'user_' + anchorUid

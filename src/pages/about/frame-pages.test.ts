@@ -25,11 +25,9 @@ describe('the information pages', () => {
     expect(mount(page, { global: { plugins } }).get('iframe').attributes('src')).toBe(src)
   })
 
-  it('the download page waits with "请稍候" and takes its loading box along when it closes', () => {
+  it('the download page waits with "请稍候" in the page, leaving the app-wide loading box free', () => {
     const wrapper = mount(DownPage)
-    wrapper.vm.onLoad()
-    expect(fake.dialogs.loading).toBe('请稍候')
-    wrapper.vm.onUnload()
+    expect(wrapper.text()).toBe('请稍候')
     expect(fake.dialogs.loading).toBeNull()
   })
 })

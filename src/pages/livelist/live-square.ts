@@ -1,0 +1,31 @@
+import { platform } from '@/platform'
+import { CachedPagedList } from '@/patterns/cached-paged-list'
+import { appValues, get } from '@/startup'
+import type { LiveRoom, User } from '@/types'
+
+export const SQUARE_ROWS = 10
+export const SQUARE_CACHE_KEY = 'live_list_' + SQUARE_ROWS + '_page_1'
+
+/** The rooms live now and the recordings, as the server orders them; page 1 is cached. */
+export function liveSquareList(): CachedPagedList<LiveRoom> {
+  return new CachedPagedList<LiveRoom>({
+    cacheKey: () => SQUARE_CACHE_KEY,
+    fetchPage: async (page, rows) => (await get(appValues.$api + 'live/getlist', { rows, page })).data,
+    rows: SQUARE_ROWS,
+    spinnerHideMs: 1000,
+  })
+}
+
+/** The room check before every first-page load; its answer is not read. */
+export function checkRoomList(): void {
+  platform.request.request({ url: appValues.$api + 'live/checkroomlist', method: 'GET', data: { roomid: '0' } })
+}
+
+/** Why the user may not go live, or '' when the anchor's page may open. */
+export function goLiveRefusal(user: Pick<User, 'id' | 'token' | 'nickname' | 'canlive'>): string {
+  if (!user.id || !user.token) return '请先登录'
+  const canlive = parseInt(String(user.canlive ?? ''), 10)
+  if (!canlive) return '对不起，您暂未开通直播权限'
+  if (!user.nickname) return '请先完善您的昵称'
+  return ''
+}

@@ -1,0 +1,146 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import { filters } from '@/filters'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { guestUser, type LiveRoom, type User } from '@/types'
+import LivelistPage from './livelist.vue'
+import { SQUARE_CACHE_KEY, goLiveRefusal } from './live-square'
+
+const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+
+function room(n: number, fields: Partial<LiveRoom> = {}): LiveRoom {
+  return {
+    id: n,
+    uid: 100 + n,
+    type: 'L',
+    title: '房间' + n,
+    headimgurl: '/c.jpg',
+    headimg: '',
+    nickname: '主播' + n,
+    lat: 39.92,
+    lng: 116.44,
+    playurl: '',
+    shopid: 0,
+    ...fields,
+  }
+}
+
+let fake: FakePlatform
+
+function serveRooms(total: number) {
+  fake.request.reply('live/getlist', (request) => {
+    const page = Number(request.data?.page)
+    const count = Math.max(0, Math.min(10, total - (page - 1) * 10))
+    return { msg: count ? 'ok' : 'none', data: Array.from({ length: count }, (_, i) => room((page - 1) * 10 + i + 1)), total: String(total) }
+  })
+}
+
+async function openSquare() {
+  const wrapper = mount(LivelistPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  wrapper.vm.onLoad()
+  wrapper.vm.onShow()
+  await flushPromises()
+  return wrapper
+}
+
+const cards = (wrapper: Awaited<ReturnType<typeof openSquare>>) => wrapper.findAll('[data-testid="room-card"]')
+
+beforeEach(() => {
+  fake = createFakePlatform({ location: { latitude: 39.911614, longitude: 116.431865 } })
+  installPlatform(fake)
+  Object.assign(appValues, appValueDefaults())
+  fake.request.reply('live/checkroomlist', { msg: 'ok' })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('live square', () => {
+  it('checks the rooms before each first page, so the first opening loads page 1 twice', async () => {
+    serveRooms(3)
+    const wrapper = await openSquare()
+    expect(fake.request.requestsTo('live/checkroomlist').map((r) => r.data)).toEqual([{ roomid: '0' }, { roomid: '0' }])
+    expect(fake.request.requestsTo('live/getlist').map((r) => r.data)).toEqual([
+      { rows: 10, page: 1 },
+      { rows: 10, page: 1 },
+    ])
+    expect(cards(wrapper)).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('没有更多了')
+  })
+
+  it('one full page of ten rooms is the whole list', async () => {
+    serveRooms(10)
+    const wrapper = await openSquare()
+    wrapper.vm.onReachBottom()
+    await flushPromises()
+    expect(fake.request.requestsTo('live/getlist')).toHaveLength(2)
+    expect(wrapper.vm.list.page).toBe(1)
+    expect(wrapper.text()).not.toContain('没有更多了')
+  })
+
+  it('fifteen rooms come in two pages; the loading picture stays a second after the second', async () => {
+    vi.useFakeTimers()
+    serveRooms(15)
+    const wrapper = await openSquare()
+    wrapper.vm.onReachBottom()
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(15)
+    expect(wrapper.find('img.loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('img.loading').exists()).toBe(false)
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('shows the stored first page at once and stores nothing when the server says the same', async () => {
+    const rooms = [room(1), room(2, { type: 'R' })]
+    fake.store.set(SQUARE_CACHE_KEY, JSON.stringify(rooms))
+    fake.request.reply('live/getlist', { msg: 'ok', data: rooms, total: 2 })
+    const set = vi.spyOn(fake.store, 'set')
+    const wrapper = await openSquare()
+    expect(set).not.toHaveBeenCalled()
+    expect(cards(wrapper).map((card) => card.get('.state').text())).toEqual(['直播中', '回放'])
+  })
+
+  it('a card opens the room of a live anchor, or the playback of a recording', async () => {
+    fake.request.reply('live/getlist', { msg: 'ok', data: [room(1), room(2, { type: 'R', playurl: 'rtmp://h/vod/record_2' })], total: 2 })
+    const wrapper = await openSquare()
+    await cards(wrapper)[0].trigger('click')
+    await cards(wrapper)[1].trigger('click')
+    expect(fake.router.urls[0]).toBe('/pages/liveroom/liveroom?uid=101')
+    expect(fake.router.urls[1]).toMatch(/^\/pages\/live-record\/live-record\?id=2&playurl=rtmp%3A%2F%2Fh%2Fvod%2Frecord_2&/)
+  })
+
+  it('an empty square shows the placeholder', async () => {
+    serveRooms(0)
+    const wrapper = await openSquare()
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.find('.van-empty').exists()).toBe(true)
+  })
+})
+
+describe('go-live gate', () => {
+  const anchor: User = { ...guestUser(), id: 4, token: 't', nickname: '小满', canlive: 1 }
+
+  it.each([
+    [{ token: '' }, '请先登录'],
+    [{ id: 0 }, '请先登录'],
+    [{ canlive: '0' }, '对不起，您暂未开通直播权限'],
+    [{ canlive: '' }, '对不起，您暂未开通直播权限'],
+    [{ canlive: undefined }, '对不起，您暂未开通直播权限'],
+    [{ canlive: '1', nickname: '' }, '请先完善您的昵称'],
+    [{}, ''],
+  ])('%o: %j', (change, refusal) => {
+    expect(goLiveRefusal({ ...anchor, ...change })).toBe(refusal)
+  })
+
+  it('every title button runs the gate; the page stays on a refusal', async () => {
+    serveRooms(0)
+    const wrapper = await openSquare()
+    wrapper.vm.onTitleButtonTap({ index: 0 })
+    expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
+    appValues.$user = anchor
+    wrapper.vm.onTitleButtonTap({ index: 2 })
+    expect(fake.router.urls).toEqual(['/pages/live/live'])
+  })
+})

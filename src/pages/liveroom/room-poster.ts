@@ -1,0 +1,56 @@
+import { platform } from '@/platform'
+import { isRecord, liveRoomScene, type LiveRoom } from '@/types'
+import { liveCall, ossAddress, sharePictureToTimeline, v2Address } from './live-util'
+
+/** The saved toast waits this long after the picture is in the album. */
+export const SAVED_TOAST_DELAY_MS = 2000
+
+function download(url: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    platform.media.downloadFile({
+      url,
+      success: ({ tempFilePath, statusCode }) => resolve(statusCode === 200 ? tempFilePath : null),
+      fail: () => resolve(null),
+    })
+  })
+}
+
+function saveToAlbum(filePath: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    platform.media.saveImageToPhotosAlbum({ filePath, success: () => resolve(true), fail: () => resolve(false) })
+  })
+}
+
+/** The image-host path of a poster answer that says "success", else the answer's message (if any). */
+function posterPath(body: unknown): { url: string } | { message: string } {
+  if (isRecord(body) && body.code === 'success' && isRecord(body.data) && typeof body.data.url === 'string' && body.data.url !== '') {
+    return { url: body.data.url }
+  }
+  return { message: isRecord(body) && typeof body.message === 'string' ? body.message : '' }
+}
+
+/**
+ * The room's poster: asked of the server for the anchor's room, saved to the album, then shared
+ * to the timeline. Resolves when the loading box is gone, whatever happened.
+ */
+export async function saveRoomPoster(room: Pick<LiveRoom, 'uid' | 'shopid'>): Promise<void> {
+  platform.dialogs.showLoading({ title: '保存海报中……', mask: true })
+  const body = await liveCall(v2Address('qrcode/getmyqrcode'), 'GET', { uid: room.uid, code: liveRoomScene(room.uid), shopid: room.shopid })
+  const poster = posterPath(body)
+  if (!('url' in poster)) {
+    platform.dialogs.hideLoading()
+    if (poster.message) platform.dialogs.showToast({ title: poster.message })
+    return
+  }
+  const address = ossAddress(poster.url)
+  // A random query so that no cached copy is taken.
+  const file = await download(address + '?' + Math.random())
+  if (!file || !(await saveToAlbum(file))) {
+    platform.dialogs.hideLoading()
+    return
+  }
+  await new Promise((resolve) => setTimeout(resolve, SAVED_TOAST_DELAY_MS))
+  platform.dialogs.hideLoading()
+  platform.dialogs.showToast({ title: '已保存到相册!' })
+  sharePictureToTimeline(address)
+}
