@@ -1,12 +1,182 @@
+import { writeFileSync } from 'node:fs'
+import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { ENTRY_PAGE } from './src/config/pages.ts'
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+
+/** Relative asset paths: the same build is served at "/" and under the web-page root "/h5/". */
+const BASE = './'
+
+/**
+ * The control set's icon font comes base64-encoded inside its style sheet, with a fallback on an
+ * outside host. In the build it becomes a file of its own: out of the first page's CSS, fetched by
+ * the browser only once an icon is drawn. The only source left is that file (the inline font
+ * itself while developing).
+ */
+function iconFontFile(): Plugin {
+  const iconSheet = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  const fontFace = /@font-face\s*\{[^}]*\}/g
+  const inlineWoff2 = /url\(\s*["']?(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+))["']?\s*\)/
+  // The whole source list: url(...) entries with their formats, the inline one included.
+  const sources = /src\s*:(?:\s*,?\s*url\([^)]*\)(?:\s*format\([^)]*\))?)+/
+  /** Each rule with an inline font, its sources replaced by the one that `source` gives for it. */
+  const withOneSource = (css: string, source: (dataUrl: string, base64: string) => string): string =>
+    css.replace(fontFace, (rule) => {
+      const font = inlineWoff2.exec(rule)
+      return font ? rule.replace(sources, `src:url(${source(font[1], font[2])}) format("woff2")`) : rule
+    })
+  let serving = false
+  return {
+    name: 'yorvala:icon-font-file',
+    configResolved(config) {
+      serving = config.command === 'serve'
+    },
+    transform(code, id) {
+      if (serving && iconSheet.test(id)) return withOneSource(code, (dataUrl) => dataUrl)
+    },
+    generateBundle(_options, bundle) {
+      if (serving) return
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'asset' || !output.fileName.endsWith('.css') || typeof output.source !== 'string') continue
+        output.source = withOneSource(output.source, (_dataUrl, base64) => {
+          const reference = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(base64, 'base64') })
+          // Style sheets and the font both lie in the assets folder.
+          return this.getFileName(reference).split('/').pop() ?? ''
+        })
+      }
+    },
+  }
+}
+
+const ENTRY_PAGE_MODULE = resolve(ROOT, 'src', ENTRY_PAGE + '.vue')
+const CONTROL_SET_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const CONTROL_SET_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
+
+interface ModuleGraph {
+  getModuleInfo(id: string): Rollup.ModuleInfo | null
+}
+
+/** Every module the entry page imports, directly or through others. */
+function entryPageModules(graph: ModuleGraph): Set<string> {
+  const found = new Set<string>()
+  const pending = [ENTRY_PAGE_MODULE]
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (found.has(next)) continue
+    found.add(next)
+    for (const imported of graph.getModuleInfo(next)?.importedIds ?? []) {
+      // Control-set components come through its index, which names them all; the style entry
+      // imported beside each one names the component in use.
+      if (CONTROL_SET_INDEX.test(imported)) continue
+      pending.push(imported, imported.replace(CONTROL_SET_STYLE, '$1/index.mjs'))
+    }
+  }
+  return found
+}
+
+/**
+ * The start-up code stays in the start-up chunk; the entry page and all it needs besides go into
+ * one chunk, so that the first screen takes a few requests instead of one per small module.
+ */
+function firstScreenChunks(): Rollup.CodeSplittingOptions {
+  // Worked out once for each chunking pass (a rebuild brings a new graph).
+  const entryPages = new WeakMap<ModuleGraph, Set<string>>()
+  const inEntryPage = (id: string, graph: ModuleGraph): boolean => {
+    let modules = entryPages.get(graph)
+    if (!modules) entryPages.set(graph, (modules = entryPageModules(graph)))
+    return modules.has(id)
+  }
+  return {
+    groups: [
+      { name: 'start-up', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+      {
+        name: (id, graph) => (inEntryPage(id, graph) ? 'entry-page' : null),
+        includeDependenciesRecursively: false,
+        priority: 1,
+      },
+    ],
+  }
+}
+
+/**
+ * The entry page's chunk is asked for only once the start-up script has run. Hints in the
+ * document let the browser fetch it and its styles alongside that script.
+ */
+function entryPagePreload(): Plugin {
+  return {
+    name: 'yorvala:entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }): HtmlTagDescriptor[] {
+        if (!bundle || !entry) return []
+        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
+        const page = chunks.find((chunk) => chunk.moduleIds.includes(ENTRY_PAGE_MODULE))
+        if (!page) throw new Error(`The entry page ${ENTRY_PAGE} is in no chunk`)
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const withImports = (start: Rollup.OutputChunk): Set<string> => {
+          const seen = new Set<string>()
+          const visit = (name: string) => {
+            if (seen.has(name)) return
+            seen.add(name)
+            for (const imported of byName.get(name)?.imports ?? []) visit(imported)
+          }
+          visit(start.fileName)
+          return seen
+        }
+        const loadedByEntry = withImports(entry)
+        const scripts = [...withImports(page)].filter((name) => !loadedByEntry.has(name))
+        const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
+        // The same request mode as the loader's own links, so the hinted responses are reused.
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs: { ...attrs, crossorigin: true }, injectTo: 'head' })
+        return [
+          ...scripts.map((name) => link({ rel: 'modulepreload', href: BASE + name })),
+          ...styles.map((name) => link({ rel: 'preload', as: 'style', href: BASE + name })),
+        ]
+      },
+    },
+  }
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
+/** Smaller files gain less than the header that announces the encoding. */
+const COMPRESS_FROM_BYTES = 1024
+
+/** Writes ".gz" and ".br" beside every text file of the build, for the server to send as they are. */
+function precompressed(): Plugin {
+  return {
+    name: 'yorvala:precompressed',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? resolve(ROOT, 'dist')
+      for (const output of Object.values(bundle)) {
+        if (!COMPRESSIBLE.has(extname(output.fileName))) continue
+        const content = Buffer.from(output.type === 'chunk' ? output.code : output.source)
+        if (content.length < COMPRESS_FROM_BYTES) continue
+        const file = join(dir, output.fileName)
+        writeFileSync(file + '.gz', gzipSync(content, { level: zlib.Z_BEST_COMPRESSION }))
+        writeFileSync(
+          file + '.br',
+          brotliCompressSync(content, {
+            params: {
+              [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }),
+        )
+      }
+    },
+  }
+}
 
 export default defineConfig({
-  // Relative asset paths: the same build is served at "/" and under the web-page root "/h5/".
-  base: './',
+  base: BASE,
   plugins: [
     // Pictures live in public/static and are addressed as "static/image/..." like server data:
     // template addresses stay as written instead of becoming module imports.
@@ -16,6 +186,9 @@ export default defineConfig({
       dts: 'src/components.d.ts',
       dirs: [],
     }),
+    iconFontFile(),
+    entryPagePreload(),
+    precompressed(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -23,5 +196,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 400,
+    rolldownOptions: { output: { codeSplitting: firstScreenChunks() } },
   },
 })

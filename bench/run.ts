@@ -3,12 +3,14 @@ import { build } from 'vite'
 import { CHROMIUM_FLAGS, PHONE, findChromium } from '../e2e/browser.ts'
 import { startStandIn } from '../e2e/stand-in.ts'
 import { RETURNING_PHONE, storageEntries } from '../e2e/stored-values.ts'
+import { measureFeedScroll, startLongFeedStandIn } from './feed-scroll.ts'
 import { measureFirstPage } from './first-page.ts'
 import { runLighthouse } from './lighthouse.ts'
 import { measurePageStack } from './page-stack.ts'
 
 const FIRST_PAGE_LIMIT_KB = 120
 const LIGHTHOUSE_MIN_SCORE = 95
+const SCROLLED_GOODS = 300
 
 interface Row {
   figure: string
@@ -39,6 +41,7 @@ async function main(): Promise<void> {
   await build({ logLevel: 'warn' })
   const chromePath = findChromium()
   const standIn = await startStandIn()
+  const longFeed = await startLongFeedStandIn(SCROLLED_GOODS)
   try {
     const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS })
     // A phone past its first launch, so that the entry page stands as the home tab.
@@ -51,11 +54,13 @@ async function main(): Promise<void> {
     }
     const bytes = await measureFirstPage(await phone(), standIn.origin)
     const stack = await measurePageStack(await phone(), standIn.origin)
+    const scroll = await measureFeedScroll(await phone(), longFeed.origin, SCROLLED_GOODS)
     await browser.close()
     // Alone, so nothing else competes for the processor while it measures.
     const score = await runLighthouse(standIn.origin, chromePath)
 
     const firstPage = bytes.js + bytes.css
+    const longest = Math.max(0, ...scroll.longTasks)
     const rows: Row[] = [
       { figure: 'first page JavaScript (gzip)', value: kb(bytes.js) },
       { figure: 'first page CSS (gzip)', value: kb(bytes.css) },
@@ -67,6 +72,9 @@ async function main(): Promise<void> {
       { figure: 'page push (slowest)', value: ms(Math.max(...stack.pushMs)) },
       { figure: 'JS heap on the first page', value: mb(stack.heapBefore) },
       { figure: `JS heap after ${stack.pushMs.length} pushes and back`, value: mb(stack.heapAfter) },
+      { figure: `feed goods scrolled to (CPU x4, ${scroll.strokes} strokes)`, value: String(scroll.goods), target: `>= ${SCROLLED_GOODS}`, met: scroll.goods >= SCROLLED_GOODS },
+      { figure: 'tasks over 50 ms while scrolling', value: String(scroll.longTasks.length), target: '= 0', met: scroll.longTasks.length === 0 },
+      { figure: 'longest task while scrolling', value: ms(longest) },
       {
         figure: 'page windows left after going back',
         value: String(stack.windowsLeft),
@@ -80,7 +88,7 @@ async function main(): Promise<void> {
       process.exitCode = 1
     }
   } finally {
-    await standIn.close()
+    await Promise.all([standIn.close(), longFeed.close()])
   }
 }
 

@@ -32,9 +32,29 @@ describe('home-swiper', () => {
     expect(wrapper.find('.home-swiper').exists()).toBe(false)
     answer()
     await flushPromises()
-    const pictures = wrapper.findAll('img')
-    expect(pictures.map((img) => img.attributes('src'))).toEqual(['b1', 'b2', 'b3'].map((name) => `${settings.ossRoot}/uploadfiles/${name}.jpg`))
-    expect(pictures.every((img) => img.attributes('loading') === 'lazy')).toBe(true)
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(3)
+    const pictures = () => wrapper!.findAll('img')
+    expect(pictures().map((img) => [img.attributes('src'), img.attributes('loading'), img.attributes('fetchpriority')])).toEqual([
+      [`${settings.ossRoot}/uploadfiles/b1.jpg`, 'eager', 'high'],
+    ])
+    await pictures()[0].trigger('load')
+    expect(pictures().map((img) => [img.attributes('src'), img.attributes('loading')])).toEqual([
+      [`${settings.ossRoot}/uploadfiles/b1.jpg`, 'eager'],
+      [`${settings.ossRoot}/uploadfiles/b2.jpg`, 'lazy'],
+      [`${settings.ossRoot}/uploadfiles/b3.jpg`, 'lazy'],
+    ])
+  })
+
+  it.each([
+    ['the first picture fails', [{ img: '/uploadfiles/b1.jpg' }, { img: '/uploadfiles/b2.jpg' }], 'error', 2],
+    ['the first banner has no picture', [{ img: '' }, { img: '/uploadfiles/b2.jpg' }], undefined, 1],
+  ])('the other pictures still come when %s', async (_, banners, event, count) => {
+    fake.store.set('swiper_1', JSON.stringify(banners.map((banner) => ({ ...banner, href: '', width: 0, height: 0 }))))
+    fake.request.fail('swiper/getbyid/1')
+    wrapper = mount(HomeSwiper, { props: { bannerid: 1 } })
+    if (event) await wrapper.get('img').trigger(event)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toHaveLength(count)
+    expect(wrapper.find('img[src$="b2.jpg"]').exists()).toBe(true)
   })
 
   it('shows the stored set at once, and a tap opens only a page of the table', async () => {

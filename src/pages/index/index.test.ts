@@ -218,6 +218,34 @@ describe('scrolling and pull-down', () => {
     expect(fake.chrome.scrolls.at(-1)).toEqual({ scrollTop: 0, duration: 0 })
   })
 
+  it('keeps the places of picks and rooms until their first answers, so the bar and feed stay put', async () => {
+    const answers: Array<(body: unknown) => void> = []
+    const held: Parameters<FakePlatform['request']['handle']>[1] = () =>
+      new Promise((resolve) => answers.push((body) => resolve(succeed({ data: body, statusCode: 200 }))))
+    fake.request.handle('index/gethotlist', (request) => (request.data?.sort === 3 ? held(request) : new Promise(() => undefined)))
+    fake.request.handle('live/getlist', held)
+    const wrapper = await openHome()
+    expect(wrapper.findAll('.home-picks, .home-rooms').map((box) => box.text())).toEqual(['', ''])
+    wrapper.vm.onPageScroll({ scrollTop: 940 })
+    await flushPromises()
+    expect(wrapper.find('.sort-bar').classes()).not.toContain('pinned')
+
+    for (const answer of answers) answer({ msg: 'ok', data: [] })
+    await flushPromises()
+    expect(wrapper.findAll('.home-picks, .home-rooms')).toHaveLength(0)
+    expect(wrapper.text()).toContain('记录你的每一个瞬间')
+    wrapper.vm.onPageScroll({ scrollTop: 364 })
+    await flushPromises()
+    expect(wrapper.find('.sort-bar').classes()).toContain('pinned')
+  })
+
+  it('a failed first answer frees the kept places', async () => {
+    fake.request.fail('index/gethotlist')
+    fake.request.fail('live/getlist')
+    const wrapper = await openHome()
+    expect(wrapper.findAll('.home-picks, .home-rooms')).toHaveLength(0)
+  })
+
   it('a pull-down reloads picks, rooms and the feed and ends 1000 ms later', async () => {
     holdFeed()
     const wrapper = await openHome()
