@@ -96,6 +96,7 @@ function firstScreenChunks(): Rollup.CodeSplittingOptions {
       { name: 'start-up', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
       {
         name: (id, graph) => (inEntryPage(id, graph) ? 'entry-page' : null),
+        debugName: 'entry-page',
         includeDependenciesRecursively: false,
         priority: 1,
       },

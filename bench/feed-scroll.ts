@@ -15,7 +15,7 @@ const STROKE = { x: 187, fromY: 560, toY: 160, moves: 12, frameMs: 16 }
 const STALL_MS = 15_000
 
 export interface FeedScrollFigures {
-  /** Goods cards in the feed when the scrolling stopped. */
+  /** Goods the feed had received when the scrolling stopped: it asks for more only at its end. */
   goods: number
   strokes: number
   scrollMs: number
@@ -85,9 +85,18 @@ export async function measureFeedScroll(context: BrowserContext, origin: string,
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  let goods = 0
+  page.on('response', (response) => {
+    const address = new URL(response.url())
+    // Sort 3 is the picks strip, not the feed.
+    if (!address.pathname.endsWith('/index/gethotlist') || address.searchParams.get('sort') === '3') return
+    response.json().then(
+      (body: { data?: unknown }) => void (goods += Array.isArray(body.data) ? body.data.length : 0),
+      () => undefined,
+    )
+  })
   await page.goto(origin + '/')
-  const cards = page.locator('.goods-card')
-  await cards.first().waitFor()
+  await page.locator('.goods-card').first().waitFor()
 
   await page.evaluate(() => {
     const durations: number[] = []
@@ -98,14 +107,13 @@ export async function measureFeedScroll(context: BrowserContext, origin: string,
   })
   const started = Date.now()
   let strokes = 0
-  let goods = await cards.count()
   let grewAt = started
+  let before = goods
   while (goods < count && Date.now() - grewAt < STALL_MS) {
     await stroke(cdp)
     strokes += 1
-    const now = await cards.count()
-    if (now > goods) grewAt = Date.now()
-    goods = now
+    if (goods > before) grewAt = Date.now()
+    before = goods
   }
   const scrollMs = Date.now() - started
   const longTasks = await page.evaluate(() => (globalThis as unknown as { benchLongTasks: number[] }).benchLongTasks)

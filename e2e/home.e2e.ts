@@ -21,8 +21,8 @@ const hotListCalls = (requests: LoggedRequest[]) => requests.filter((r) => r.pat
 const feedCalls = (requests: LoggedRequest[]) => hotListCalls(requests).filter((r) => r.query.sort !== '3')
 
 /** The first page of the hot list as the stand-in answers it. */
-async function hotListPage(origin: string, sort: number): Promise<HotListItem[]> {
-  const query = new URLSearchParams({ district: DISTRICT, page: '1', rows: '10', sort: String(sort), latitude: '39.911614', longitude: '116.431865' })
+async function hotListPage(origin: string, sort: number, page = 1): Promise<HotListItem[]> {
+  const query = new URLSearchParams({ district: DISTRICT, page: String(page), rows: '10', sort: String(sort), latitude: '39.911614', longitude: '116.431865' })
   const answer = (await (await fetch(`${origin}/api/v2/index/gethotlist?${query}`)).json()) as { data: HotListItem[] }
   return answer.data
 }
@@ -88,7 +88,7 @@ test.describe('home feed', () => {
     await app.open('', { stored: KNOWN_DISTRICT })
     const home = app.shownWindow
     await expect(app.page.locator('.title-bar .bar-button[data-index="1"]')).toHaveText('Tove..')
-    await expect(home.locator('.goods-card')).toHaveCount(10)
+    await expect(home.locator('.goods-card').first()).toBeVisible()
 
     const scroller = home.locator('.page-scroller')
     const end = home.getByText('没有更多了')
@@ -97,8 +97,7 @@ test.describe('home feed', () => {
       await app.network.settled(300)
     }
     await expect(end).toBeVisible()
-    // 38 goods in the district: three full pages and a short one.
-    await expect(home.locator('.goods-card')).toHaveCount(38)
+    // 38 goods in the district: three full pages and a short one, the last of them just above the end.
     const pages = feedCalls(await standIn.requests()).map((r) => [r.query.page, r.query.sort, r.query.district])
     expect(pages).toEqual([
       ['1', '1', DISTRICT],
@@ -106,6 +105,9 @@ test.describe('home feed', () => {
       ['3', '1', DISTRICT],
       ['4', '1', DISTRICT],
     ])
+    const last = (await hotListPage(standIn.origin, 1, 4)).at(-1)!
+    await expect(home.locator('.goods-card').last()).toBeInViewport()
+    await expect(home.locator('.goods-card-title').last()).toHaveText('【' + last.shopname + '】' + last.goods_name)
     expect(pageErrors).toEqual([])
   })
 
@@ -130,7 +132,7 @@ test.describe('home feed', () => {
   test('a pull-down asks picks, rooms and the first feed page again', async ({ app, standIn }) => {
     await app.open('', { stored: KNOWN_DISTRICT })
     const home = app.shownWindow
-    await expect(home.locator('.goods-card')).toHaveCount(10)
+    await expect(home.locator('.goods-card').first()).toBeVisible()
     await app.network.settled(300)
     await standIn.clearRequests()
 
@@ -144,7 +146,8 @@ test.describe('home feed', () => {
       ])
     const rooms = (await standIn.requests()).filter((r) => r.path === '/api/v1/live/getlist')
     expect(rooms).toHaveLength(1)
-    await expect(home.locator('.goods-card')).toHaveCount(10)
+    const first = (await hotListPage(standIn.origin, 1))[0]
+    await expect(home.locator('.goods-card-title').first()).toHaveText('【' + first.shopname + '】' + first.goods_name)
   })
 
   test('a carousel banner opens its page', async ({ app }) => {
@@ -178,7 +181,7 @@ test('the feed of 300 goods loads and scrolls without long tasks', async ({ app,
   })
   await app.open('', { stored: KNOWN_DISTRICT })
   const home = app.shownWindow
-  await expect(home.locator('.goods-card')).toHaveCount(10)
+  await expect(home.getByText('【店1】商品1', { exact: true })).toBeVisible()
   await app.network.settled(300)
   const longTasks = () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0))
   await longTasks()
@@ -190,7 +193,9 @@ test('the feed of 300 goods loads and scrolls without long tasks', async ({ app,
     await page.waitForTimeout(100)
   }
   await expect(end).toBeVisible()
-  await expect(home.locator('.goods-card')).toHaveCount(300)
+  await expect(home.getByText('【店300】商品300')).toBeInViewport()
+  // Only the cards near the screen are drawn, however long the feed has grown.
+  expect(await home.locator('.goods-card').count()).toBeLessThan(30)
   expect(await longTasks()).toEqual([])
 
   for (let step = 0; step < 60; step++) {
@@ -198,6 +203,9 @@ test('the feed of 300 goods loads and scrolls without long tasks', async ({ app,
     await page.waitForTimeout(30)
   }
   expect(await longTasks()).toEqual([])
+
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(home.getByText('【店1】商品1', { exact: true })).toBeVisible()
 })
 
 test.describe('favourites', () => {

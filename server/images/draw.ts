@@ -50,5 +50,5 @@ ${picture.caption ? `<text x="${w / 2}" y="${h * 0.5 + labelSize * 0.5 + caption
 
 /** Draws a seed picture as a JPEG. */
 export function drawPicture(picture: Drawable): Promise<Buffer> {
-  return sharp(Buffer.from(svgOf(picture))).jpeg({ quality: 82 }).toBuffer()
+  return sharp(Buffer.from(svgOf(picture))).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
 }

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { MediaPicker } from './types'
 
 export interface MediaPickerOptions {
@@ -63,7 +61,7 @@ export function createMediaPicker(options: MediaPickerOptions = {}): Pick<MediaP
     previewImage({ urls, current }) {
       if (urls.length === 0) return
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+      void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
     },
     downloadFile({ url, success, fail }) {
       const load = options.fetch ?? globalThis.fetch

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TOOLBAR, createRichTextEditor } from './rich-text-editor'
+import { createRichTextEditor } from './rich-text-editor'
+import { TOOLBAR } from './rich-text-editor-view'
 
 function host(placeholder = '请输入详情'): HTMLElement {
   const element = document.createElement('div')
@@ -13,6 +14,13 @@ function host(placeholder = '请输入详情'): HTMLElement {
 const area = (element: HTMLElement) => element.querySelector<HTMLElement>('[contenteditable="true"]')!
 const placeholder = (element: HTMLElement) => element.querySelector<HTMLElement>('.rich-text-editor-placeholder')!
 
+/** An editor placed in the element, once its code has arrived. */
+async function mount(element: HTMLElement, html: string) {
+  const editor = createRichTextEditor().mount(element, html)
+  await vi.dynamicImportSettled()
+  return editor
+}
+
 function typeInto(element: HTMLElement, html: string): void {
   area(element).innerHTML = html
   area(element).dispatchEvent(new Event('input', { bubbles: true }))
@@ -23,17 +31,17 @@ afterEach(() => {
 })
 
 describe('rich-text editor', () => {
-  it('starts with the given HTML, sanitised, and reads back what was typed', () => {
+  it('starts with the given HTML, sanitised, and reads back what was typed', async () => {
     const element = host()
-    const editor = createRichTextEditor().mount(element, '<p>老巷火锅</p><img src="x" onerror="alert(1)"><script>alert(2)</script>')
+    const editor = await mount(element, '<p>老巷火锅</p><img src="x" onerror="alert(1)"><script>alert(2)</script>')
     expect(area(element).innerHTML).toBe('<p>老巷火锅</p><img src="x">')
     typeInto(element, '<p><b>招牌</b>毛肚</p>')
     expect(editor.getHTML()).toBe('<p><b>招牌</b>毛肚</p>')
   })
 
-  it('never hands back script that was pasted or typed', () => {
+  it('never hands back script that was pasted or typed', async () => {
     const element = host()
-    const editor = createRichTextEditor().mount(element, '')
+    const editor = await mount(element, '')
     typeInto(element, '<p onclick="steal()">好吃</p><a href="javascript:steal()">看</a><iframe src="https://x"></iframe>')
     expect(editor.getHTML()).toBe('<p>好吃</p><a>看</a>')
   })
@@ -43,9 +51,9 @@ describe('rich-text editor', () => {
     ['a line break', '<br>'],
     ['an empty paragraph', '<p><br></p>'],
     ['blanks', '<p>  </p>'],
-  ])('reads an area holding %s as no text and shows the placeholder', (_, html) => {
+  ])('reads an area holding %s as no text and shows the placeholder', async (_, html) => {
     const element = host()
-    const editor = createRichTextEditor().mount(element, '<p>有字</p>')
+    const editor = await mount(element, '<p>有字</p>')
     expect(placeholder(element).hidden).toBe(true)
     typeInto(element, html)
     expect(editor.getHTML()).toBe('')
@@ -53,15 +61,15 @@ describe('rich-text editor', () => {
     expect(placeholder(element).textContent).toBe('请输入详情')
   })
 
-  it('keeps a picture without text', () => {
+  it('keeps a picture without text', async () => {
     const element = host()
-    const editor = createRichTextEditor().mount(element, '<p><img src="/oss/a.jpg"></p>')
+    const editor = await mount(element, '<p><img src="/oss/a.jpg"></p>')
     expect(editor.getHTML()).toBe('<p><img src="/oss/a.jpg"></p>')
   })
 
-  it('runs each toolbar command on the text without taking the focus away', () => {
+  it('runs each toolbar command on the text without taking the focus away', async () => {
     const element = host()
-    createRichTextEditor().mount(element, '<p>字</p>')
+    await mount(element, '<p>字</p>')
     const run = vi.fn(() => true)
     document.execCommand = run
     const buttons = [...element.querySelectorAll<HTMLButtonElement>('.rich-text-editor-toolbar button')]
@@ -74,9 +82,19 @@ describe('rich-text editor', () => {
     expect(document.activeElement).toBe(area(element))
   })
 
-  it('leaves the host empty when destroyed', () => {
+  it('reads back the given HTML until the editor has arrived, and one destroyed before then never appears', async () => {
     const element = host()
-    createRichTextEditor().mount(element, '<p>字</p>').destroy()
+    const editor = createRichTextEditor().mount(element, '<p>字</p>')
+    expect(editor.getHTML()).toBe('<p>字</p>')
+    editor.destroy()
+    await vi.dynamicImportSettled()
+    expect(element.children).toHaveLength(0)
+  })
+
+  it('leaves the host empty when destroyed', async () => {
+    const element = host()
+    const editor = await mount(element, '<p>字</p>')
+    editor.destroy()
     expect(element.children).toHaveLength(0)
   })
 })

@@ -38,8 +38,9 @@ export function seedBanners(db: Database, addPicture: AddPicture): void {
         label: banner.label,
         caption: banner.caption,
         background: banner.background,
-        width: set.width * 2,
-        height: set.height * 2,
+        // Drawn at the design size: two device pixels for each CSS pixel on a 375-pixel-wide phone.
+        width: set.width,
+        height: set.height,
       }),
       href: banner.href,
       width: set.width,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { settings } from '@/config/settings'
 import type { HotListItem, LiveRoom } from '@/types'
-import { cardRuns, goodsCardTexts, goodsCards, pickCardTexts, roomCardTexts } from './cards'
+import { goodsCardTexts, goodsCards, pickCardTexts, roomCardTexts } from './cards'
 
 function item(fields: Partial<HotListItem> = {}): HotListItem {
   return {
@@ -51,31 +51,6 @@ describe('feed and picks-list cards', () => {
     expect(second.slice(0, 2)).toEqual(first)
     expect(second[0]).toBe(first[0])
     expect(second.map((card) => card.id)).toEqual([1, 2, 3])
-  })
-})
-
-describe('runs of feed cards', () => {
-  const cards = (count: number, from = 0) => goodsCards(Array.from({ length: count }, (_, i) => item({ id: from + i })), 'feed')
-
-  it('cuts the cards into runs and keeps a run of the same cards as the same array', () => {
-    const list = cards(25)
-    const before = cardRuns(list.slice(0, 20), 10)
-    const after = cardRuns(list, 10)
-    expect(after.map((run) => run.length)).toEqual([10, 10, 5])
-    expect(after[0]).toBe(before[0])
-    expect(after[1]).toBe(before[1])
-    expect(after.flat()).toEqual(list)
-  })
-
-  it('a run that grew or holds other cards is a new array', () => {
-    const list = cards(15, 100)
-    const short = cardRuns(list.slice(0, 12), 10)
-    const grown = cardRuns(list, 10)
-    expect(grown[0]).toBe(short[0])
-    expect(grown[1]).not.toBe(short[1])
-    expect(grown[1]).toEqual(list.slice(10))
-    const other = cardRuns([list[0], ...cards(9, 200)], 10)
-    expect(other[0]).not.toBe(grown[0])
   })
 })
 

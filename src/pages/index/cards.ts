@@ -66,27 +66,6 @@ export function goodsCards(items: readonly HotListItem[], kind: GoodsCardKind): 
   })
 }
 
-const madeRuns = new WeakMap<GoodsCardTexts, GoodsCardTexts[]>()
-
-/**
- * The cards in runs of `size`, each run drawn by a component of its own. A run of the very cards
- * it held before is the same array, so appending a page to the feed redraws only the new run.
- */
-export function cardRuns(cards: readonly GoodsCardTexts[], size: number): GoodsCardTexts[][] {
-  const runs: GoodsCardTexts[][] = []
-  for (let start = 0; start < cards.length; start += size) {
-    const run = cards.slice(start, start + size)
-    const known = madeRuns.get(run[0])
-    if (known && known.length === run.length && known.every((card, index) => card === run[index])) {
-      runs.push(known)
-    } else {
-      madeRuns.set(run[0], run)
-      runs.push(run)
-    }
-  }
-  return runs
-}
-
 /** A card of the picks strip: prices and earning to one decimal, always with the earning. */
 export function pickCardTexts(item: HotListItem) {
   return {

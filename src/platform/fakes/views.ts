@@ -3,6 +3,7 @@ import type {
   MapPointPicker,
   MapViewer,
   RichTextEditor,
+  RichTextEditorHandle,
   StreamPlayer,
   StreamPublisher,
   StreamPublisherHandle,
@@ -96,7 +97,7 @@ export interface FakeEditor {
 export class FakeRichText implements RichTextEditor {
   readonly editors: FakeEditor[] = []
 
-  mount(element: HTMLElement, html: string): { getHTML(): string; destroy(): void } {
+  mount(element: HTMLElement, html: string): RichTextEditorHandle {
     const editor: FakeEditor = { element, html, destroyed: false }
     this.editors.push(editor)
     return {
