@@ -1,21 +1,16 @@
-import { createCanvasPainter } from './canvas'
 import { createClipboardWriter } from './clipboard'
+import { deferred } from './deferred'
 import { createPhoneDialer } from './dialer'
 import { createDialogs } from './dialogs'
 import { createEventBus } from './events'
 import { createKeyboardControl } from './keyboard'
 import { createImageInfoReader } from './image-info'
 import { createLocationProvider } from './location'
-import { createMapPointPicker } from './map-picker'
-import { createMapViewer } from './map-viewer'
 import { createImageSaver } from './media-save'
 import { createMediaPicker } from './media-picker'
-import { createMessenger } from './messenger'
 import { createOrientationLock } from './orientation'
 import { createPushClient } from './push'
 import { settings } from '@/config/settings'
-import { createQrPainter } from './qr-painter'
-import { createQrScanner } from './qr-scanner'
 import { createRequestClient } from './request'
 import { createRichTextEditor } from './rich-text-editor'
 import { createRuntime } from './runtime'
@@ -36,15 +31,19 @@ export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>
     uploader: createUploader(),
     store: createStore(),
     location: createLocationProvider(),
-    mapPicker: createMapPointPicker(),
-    mapViewer: createMapViewer(),
+    // Parts that few pages use, fetched with their first call.
+    mapPicker: deferred(() => import('./map-picker').then((part) => part.createMapPointPicker()), ['chooseLocation']),
+    mapViewer: deferred(() => import('./map-viewer').then((part) => part.createMapViewer()), ['openLocation']),
     richText: createRichTextEditor(),
-    messenger: createMessenger(),
-    canvas: createCanvasPainter(),
+    messenger: deferred(
+      () => import('./messenger').then((part) => part.createMessenger()),
+      ['getProvider', 'login', 'requestPayment', 'share', 'launchMiniProgram', 'openApp'],
+    ),
+    canvas: deferred(() => import('./canvas').then((part) => part.createCanvasPainter()), ['paint']),
     webOverlay: createWebOverlay(),
     media: { ...createMediaPicker(), ...createImageInfoReader(), ...createImageSaver() },
-    qrPainter: createQrPainter(),
-    qrScanner: createQrScanner({ imageFileAid: settings.qrScanFromImage }),
+    qrPainter: deferred(() => import('./qr-painter').then((part) => part.createQrPainter()), ['draw']),
+    qrScanner: deferred(() => import('./qr-scanner').then((part) => part.createQrScanner({ imageFileAid: settings.qrScanFromImage })), ['scanCode']),
     push: createPushClient(),
     runtime: createRuntime(),
     streamPublisher: createStreamPublisher(),
