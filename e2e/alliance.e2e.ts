@@ -138,6 +138,34 @@ test.describe('merchant circles', () => {
   })
 })
 
+test.describe('the district circles', () => {
+  const TOVESK = { district: 'Tovesk区', city: 'Quorrin市' }
+
+  /** The lists show the district the home tab browses, so the home tab comes first. */
+  async function openFromHome(app: AppDriver, address: string): Promise<void> {
+    await app.open('', { stored: TOVESK })
+    await expect(app.page.locator('.title-bar .bar-button[data-index="1"]')).toHaveText('Tove..')
+    await app.page.evaluate((path) => (location.hash = '#/' + path), address)
+    await expect.poll(() => app.shownAddress()).toBe(address)
+  }
+
+  test('the join list offers joining and leads to it; the picker offers the details and leads to them', async ({ app }) => {
+    await openFromHome(app, 'pages/lm/lm-join-lmlist')
+    const joinRow = app.shownWindow.getByTestId('circle-row').filter({ hasText: 'Tovesk美食圈' })
+    await expect(joinRow).toContainText('立即加入')
+    await expect(joinRow).toContainText(/当前有\d+家商铺/)
+    await joinRow.tap()
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join\?cid=\d+$/)
+
+    await openFromHome(app, 'pages/lm/lm-selectlist')
+    const pickRow = app.shownWindow.getByTestId('circle-row').filter({ hasText: 'Tovesk美食圈' })
+    await expect(pickRow).toContainText('查看详情')
+    await expect(pickRow).toContainText('总价值:￥564')
+    await pickRow.tap()
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-info\?cid=\d+$/)
+  })
+})
+
 test.describe('shop income and withdrawal', () => {
   test('the owner reads the shop income, binds the payout account on the way and withdraws 10', async ({ app, page, standIn, pageErrors }) => {
     const { user, shop } = await merchant(app, standIn, '洗护小馆' + Date.now())
