@@ -20,6 +20,7 @@ export interface BuildOptions {
   /** The built app. */
   distDir?: string
   logger?: boolean
+  testHooks?: boolean
 }
 
 /** A JSON body sent without a JSON content type still counts as JSON. */
