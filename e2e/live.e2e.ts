@@ -71,17 +71,17 @@ test.describe('live streaming', () => {
     await expect(toast(page, '封面上传成功')).toBeVisible()
     await expect(studio.getByTestId('live-cover').locator('img')).toHaveAttribute('src', /\/oss\/uploadfiles\/.+\/w100x100$/)
     await studio.getByTestId('live-title').fill('小满的夜市探店')
+    await studio.getByText('《Yorvala直播规范》').tap()
+    await expect(app.shownWindow.locator('iframe.web-frame')).toHaveAttribute('src', /\/index\/frame\/prov$/)
+    await page.goBack()
+    await expect.poll(() => app.shownAddress()).toBe('pages/live/live')
 
-    // The first start asks for the share; the return from the messenger (here: from the rules) counts it.
+    // The first start asks for the share; coming back from the messenger counts it.
     await studio.getByTestId('live-start').tap()
     const sheet = page.getByTestId('messenger-sheet')
     await expect(sheet.getByTestId('messenger-row-路径')).toHaveText(`pages/liveroom/liveroom?uid=${anchor.id}&pid=${anchor.id}`)
     await sheet.getByTestId('messenger-confirm').tap()
     await expect(toast(page, '分享成功')).toBeVisible()
-    await studio.getByText('《Yorvala直播规范》').tap()
-    await expect(app.shownWindow.locator('iframe.web-frame')).toHaveAttribute('src', /\/index\/frame\/prov$/)
-    await page.goBack()
-    await expect.poll(() => app.shownAddress()).toBe('pages/live/live')
     await studio.getByTestId('live-start').tap()
     await expect(studio.getByTestId('live-setup')).toBeHidden()
     await expect(chatRows(studio).last()).toHaveText('直播官方帐号：小满主播加入直播间')
