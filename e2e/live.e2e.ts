@@ -130,6 +130,27 @@ test.describe('live streaming', () => {
     await viewerContext.close()
   })
 
+  for (const [failure, answer] of [
+    ['an error text', { status: 500, contentType: 'text/plain', body: 'Internal Server Error' }],
+    ['an error page', { status: 200, contentType: 'text/html', body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>' }],
+  ] as const) {
+    test(`a push address answered with ${failure} refuses every start and asks for no share`, async ({ app, page, pageErrors }) => {
+      await page.route('**/api/v1/live/getpushurl?**', (route) => route.fulfill(answer))
+      await app.signIn({ nickname: '小满主播', canlive: 1 })
+      await app.open('pages/live/live', { stored: { livecover: '/uploadfiles/seed/shop/1.jpg', livetitle: '小满的夜市探店' } })
+      const studio = app.shownWindow
+      await expect.poll(() => isPlaying(studio.getByTestId('live-pusher').locator('video'))).toBe(true)
+      for (let tap = 0; tap < 2; tap++) {
+        await studio.getByTestId('live-start').tap()
+        await expect(toast(page, '获取推流地址失败')).toBeVisible()
+        await expect(toast(page, '获取推流地址失败')).toBeHidden()
+      }
+      await expect(page.getByTestId('messenger-sheet')).toHaveCount(0)
+      await expect(studio.getByTestId('live-setup')).toBeVisible()
+      expect(pageErrors).toEqual([])
+    })
+  }
+
   test('a recording plays under its still room, and the close control leads back', async ({ app, page, pageErrors }) => {
     await app.open('pages/livelist/livelist')
     await app.shownWindow.getByTestId('room-card').filter({ hasText: '回放' }).first().tap()
