@@ -7,6 +7,8 @@ import { expect, test } from './fixtures.ts'
 /** The seed's merchant, owner of shop 1. */
 const MERCHANT_ID = 2
 const SHOP_ID = 1
+/** The shop's VIP gift bag offer. */
+const SHOP_GIFT_BAG_OFFER = { ticket_id: 1, shop_id: SHOP_ID, type: 'b' }
 
 async function json(origin: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const answer = await fetch(origin + path, {
@@ -135,6 +137,25 @@ test.describe('the merchant back office', () => {
     const goodsinfo = (saves[0].body as { goodsinfo: Record<string, unknown> }).goodsinfo
     expect(JSON.parse(String(goodsinfo.imgs))).toHaveLength(2)
     expect(goodsinfo.goods_introduce).toContain('鲜切毛肚，每日到店')
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a refused change of a held gift bag says why and keeps the sheet with the edits', async ({ app, page, standIn, baseURL, pageErrors }) => {
+    const holder = await standIn.createUser({ grade: 2, nickname: '礼包会员' })
+    expect((await json(baseURL!, '/api/v1/userticket/taketicket', { token: holder.token, uid: holder.id, ...SHOP_GIFT_BAG_OFFER })).msg).toBe('ok')
+    await page.route('**/api/v1/userticket/change', (route) => route.fulfill({ status: 409, json: { msg: '该礼包已核销' } }))
+    await openMerchantHome(app, baseURL!)
+    await app.shownWindow.getByText('礼包管理').tap()
+    const row = app.shownWindow.getByTestId('held-cell').filter({ hasText: '礼包会员' })
+    await row.click()
+    const sheet = page.getByTestId('giftbag-sheet')
+    await sheet.getByTestId('giftbag-status').selectOption({ label: '已使用' })
+    await sheet.getByPlaceholder('修改使用记录').fill('到店领取')
+    await sheet.getByRole('button', { name: '保存修改' }).click()
+    await expect(toast(page, '该礼包已核销')).toBeVisible()
+    await expect(sheet.getByPlaceholder('修改使用记录')).toHaveValue('到店领取')
+    await expect(sheet.getByRole('button', { name: '保存修改' })).toBeVisible()
+    await expect(row).toHaveCount(1)
     expect(pageErrors).toEqual([])
   })
 
