@@ -1,6 +1,6 @@
 import { addressOf, appValues, get } from '@/startup'
-import { isEnvelope, isRecord, type EditorAction, type EditorCategory, type GoodsDraft, type GoodsSave, type SubCategoryEntry, type User } from '@/types'
-import { answerOf } from '../shop-manage/editor-fields'
+import type { EditorAction, EditorCategory, GoodsDraft, GoodsSave, SubCategoryEntry, User } from '@/types'
+import { loadEditedRecord } from '../shop-manage/editor-fields'
 
 /** An item that does not exist yet: the placeholders its category rows show until they are chosen. */
 export function newGoodsDraft(): GoodsDraft {
@@ -54,10 +54,9 @@ export function hasCategories(draft: GoodsDraft): boolean {
   return Boolean(draft.catid) && Boolean(draft.subcatid)
 }
 
-/** The item to edit, as the server delivered it; null unless the answer is "ok" with a record. */
-export async function loadGoodsForEditing(goodsid: string, shopid: string, user: Pick<User, 'id' | 'token'>): Promise<GoodsDraft | null> {
-  const body = await answerOf(get(appValues.$api + 'newgoods/getbyidusemanage?id=' + encodeURIComponent(goodsid), { uid: user.id, token: user.token, shopid }))
-  return isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? (body.data as GoodsDraft) : null
+/** The item to edit, as the server delivered it; null when it did not load. */
+export function loadGoodsForEditing(goodsid: string, shopid: string, user: Pick<User, 'id' | 'token'>): Promise<GoodsDraft | null> {
+  return loadEditedRecord(get(appValues.$api + 'newgoods/getbyidusemanage?id=' + encodeURIComponent(goodsid), { uid: user.id, token: user.token, shopid }))
 }
 
 /** The body of `newgoods/pro`: the whole record with the editor's HTML laid over it. */

@@ -212,6 +212,24 @@ describe('saving', () => {
     expect(fake.store.get('changegoods')).toBeUndefined()
   })
 
+  it('an item that did not load says so, can never be saved, and loads again on "重新加载"', async () => {
+    fake.request.reply('newgoods/getbyidusemanage', { msg: 'error' })
+    const wrapper = await openEditor(EDIT)
+    expect(wrapper.get('[data-testid="record-failed"]').text()).toContain('商品信息加载失败')
+    wrapper.vm.chooseCategory(1)
+    wrapper.vm.chooseSubcategory(0)
+    await type(wrapper, 'goods_name', '洗剪吹')
+    await wrapper.vm.save()
+    expect(saves()).toEqual([])
+
+    fake.request.reply('newgoods/getbyidusemanage', { msg: 'ok', data: { ...STORED } })
+    await wrapper.get('[data-testid="record-retry"]').trigger('click')
+    await flushPromises()
+    await type(wrapper, 'goods_name', '精致美甲套餐')
+    await tapSave(wrapper)
+    expect(saves()[0].goodsinfo).toMatchObject({ id: 40, shop_id: 12, goods_name: '精致美甲套餐' })
+  })
+
   it('without a signed-in user: "请先登录", nothing loads, saving does nothing', async () => {
     appValues.$user = guestUser()
     const wrapper = await openEditor()
