@@ -81,8 +81,10 @@ test.describe('the fuel card', () => {
     expect(transfers).toHaveLength(2)
     expect(transfers[1]).toEqual({ token: giver.token, uid: giver.id, receiveid: expect.any(Number), pwd: '123456', int: '20' })
 
+    // Back on the balance, the credit given away is gone from it.
     await page.goBack()
     await expect.poll(() => app.shownAddress()).toBe('pages/oil-card/oil-card')
+    await expect(app.shownWindow.getByTestId('fuel-balance')).toHaveText('80.00')
     await app.shownWindow.getByText('转赠记录').tap()
     await expect.poll(() => app.shownAddress()).toBe('pages/czb-list/czb-list')
     const records = app.shownWindow

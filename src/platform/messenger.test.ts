@@ -28,7 +28,7 @@ function json(body: unknown, status = 200): Response {
 }
 
 /** A messenger whose sheets answer with the scripted choices and whose stand-in answers by path. */
-function messengerWith(providers: string[], choices: SheetChoice[], answers: Record<string, Response> = {}) {
+function messengerWith(providers: string[], choices: SheetChoice[], answers: Record<string, Response> = {}, leaveApp?: () => () => void) {
   const sheets: SheetSpec[] = []
   const win = {} as Window
   const fetch = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => answers[new URL(String(url)).pathname] ?? json({ msg: 'none' }, 404))
@@ -40,6 +40,7 @@ function messengerWith(providers: string[], choices: SheetChoice[], answers: Rec
       sheets.push(spec)
       return choices.shift() ?? { action: 'cancel' }
     },
+    leaveApp,
   })
   const calls = (): MessengerCall[] => win.__messengerCalls ?? []
   return { messenger, sheets, fetch, calls }
@@ -118,6 +119,22 @@ describe('the messenger simulation', () => {
     await expect(ask(messenger.requestPayment, { provider: 'wxpay', orderInfo: { out_trade_no: 'T1' } })).rejects.toEqual({
       errMsg: 'requestPayment:fail 优惠券已被使用',
     })
+  })
+
+  // A page learns of a share by its next show (the go-live page counts the share then), so the
+  // return must come after the call's own callback.
+  // A page learns of a share by its next show (the go-live page counts the share then), so the
+  // return comes after the call's own callback.
+  it('takes the app behind every sheet and brings it back after the callback, also after a refusal', async () => {
+    const events: string[] = []
+    const leaveApp = () => (events.push('leave'), () => void events.push('back'))
+    const { messenger } = messengerWith(['weixin'], [{ action: 'confirm' }, { action: 'cancel' }], {}, leaveApp)
+    const share = { provider: 'weixin', scene: 'WXSceneSession', type: 5, title: 't' } as const
+    await new Promise((resolve) => messenger.share({ ...share, success: () => resolve(events.push('success')) }))
+    await new Promise((resolve) => messenger.share({ ...share, fail: () => resolve(events.push('fail')) }))
+    await ask(messenger.getProvider, { service: 'share' })
+    await flushPromises()
+    expect(events).toEqual(['leave', 'success', 'back', 'leave', 'fail', 'back'])
   })
 
   it('opens a mini program after the person confirms the path', async () => {

@@ -29,7 +29,14 @@ export interface MessengerOptions {
   fetch?: typeof fetch
   win?: Window
   openSheet?: (spec: SheetSpec) => Promise<SheetChoice>
+  /**
+   * The app goes behind the messenger; the returned call brings it back. On a phone the page
+   * below is hidden while the messenger is in front and shown again on the return.
+   */
+  leaveApp?: () => () => void
 }
+
+type OpenSheet = (spec: SheetSpec) => Promise<SheetChoice>
 
 /** The messenger profile with its place, which the sign-in sends on. */
 export type SimulatedProfile = MessengerProfile & Pick<MessengerAccount, 'city' | 'province' | 'country'>
@@ -68,7 +75,8 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
-  const openSheet = options.openSheet ?? ((spec: SheetSpec) => openMessengerSheet(spec))
+  const openSheet: OpenSheet = options.openSheet ?? ((spec) => openMessengerSheet(spec))
+  const leaveApp = options.leaveApp ?? (() => () => undefined)
   const offers = (provider: string) => config().messengerProviders.includes(provider)
 
   function record(api: MessengerCall['api'], callOptions: object): MessengerCall {
@@ -78,10 +86,19 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     return call
   }
 
-  /** Runs a call to its end and reports it once, always after the call itself has returned. */
-  function settle<R>(call: MessengerCall, callbacks: Callbacks<R>, run: () => Promise<R>): void {
+  /**
+   * Runs a call to its end and reports it once, always after the call itself has returned. The
+   * first sheet takes the app behind the messenger; it comes back after the report, so that the
+   * page's show sees what the call's callback left (a shared flag, a started payment).
+   */
+  function settle<R>(call: MessengerCall, callbacks: Callbacks<R>, run: (sheet: OpenSheet) => Promise<R>): void {
+    let comeBack: (() => void) | null = null
+    const sheet: OpenSheet = (spec) => {
+      comeBack ??= leaveApp()
+      return openSheet(spec)
+    }
     void Promise.resolve()
-      .then(run)
+      .then(() => run(sheet))
       .then(
         (result) => {
           call.outcome = 'success'
@@ -93,6 +110,7 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
           callbacks.fail?.({ errMsg: call.errMsg })
         },
       )
+      .finally(() => comeBack?.())
   }
 
   function requireProvider(api: string, provider: string): void {
@@ -114,9 +132,9 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     return body
   }
 
-  async function login(): Promise<MessengerLoginResult> {
+  async function login(sheet: OpenSheet): Promise<MessengerLoginResult> {
     requireProvider('login', 'weixin')
-    const choice = await openSheet({
+    const choice = await sheet({
       kind: 'login',
       title: 'Yorvala 申请使用你的微信身份',
       rows: [{ label: '获得', value: '你的公开信息（昵称、头像、地区及性别）' }],
@@ -142,9 +160,9 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     return { authResult: { openid: grant.openid, unionid: grant.unionid, access_token: grant.access_token }, userInfo }
   }
 
-  async function share(shared: ShareOptions): Promise<void> {
+  async function share(sheet: OpenSheet, shared: ShareOptions): Promise<void> {
     requireProvider('share', 'weixin')
-    const choice = await openSheet({
+    const choice = await sheet({
       kind: 'share',
       title: '分享到' + SCENES[shared.scene],
       rows: rowsOf([
@@ -164,11 +182,11 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     if (choice.action !== 'confirm') throw new Error('share:fail cancel')
   }
 
-  async function pay(orderInfo: unknown): Promise<void> {
+  async function pay(sheet: OpenSheet, orderInfo: unknown): Promise<void> {
     requireProvider('requestPayment', 'wxpay')
     const order = isRecord(orderInfo) ? orderInfo : {}
     const outTradeNo = typeof order.out_trade_no === 'string' ? order.out_trade_no : ''
-    const choice = await openSheet({
+    const choice = await sheet({
       kind: 'payment',
       title: '微信支付',
       rows: rowsOf([
@@ -189,9 +207,9 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     throw new Error('requestPayment:fail ' + (isRecord(body) && typeof body.msg === 'string' ? body.msg : '支付未完成'))
   }
 
-  async function launch(id: string, path: string, type: number): Promise<void> {
+  async function launch(sheet: OpenSheet, id: string, path: string, type: number): Promise<void> {
     requireProvider('launchMiniProgram', 'weixin')
-    const choice = await openSheet({
+    const choice = await sheet({
       kind: 'mini-program',
       title: '打开小程序',
       rows: rowsOf([
@@ -216,19 +234,19 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
       settle(record('login', { provider }), callbacks, login)
     },
     requestPayment({ provider, orderInfo, ...callbacks }) {
-      settle(record('requestPayment', { provider, orderInfo }), callbacks, () => pay(orderInfo))
+      settle(record('requestPayment', { provider, orderInfo }), callbacks, (sheet) => pay(sheet, orderInfo))
     },
     share({ success, fail, ...shared }) {
-      settle(record('share', shared), { success, fail }, () => share(shared))
+      settle(record('share', shared), { success, fail }, (sheet) => share(sheet, shared))
     },
     launchMiniProgram({ id, path, type, ...callbacks }) {
-      settle(record('launchMiniProgram', { id, path, type }), callbacks, () => launch(id, path, type))
+      settle(record('launchMiniProgram', { id, path, type }), callbacks, (sheet) => launch(sheet, id, path, type))
     },
     openApp() {
       const call = record('openApp', {})
-      settle(call, {}, async () => {
+      settle(call, {}, async (sheet) => {
         requireProvider('openApp', 'weixin')
-        await openSheet({ kind: 'app', title: '已打开微信', rows: [], actions: [{ key: 'confirm', text: '返回 Yorvala' }] })
+        await sheet({ kind: 'app', title: '已打开微信', rows: [], actions: [{ key: 'confirm', text: '返回 Yorvala' }] })
       })
     },
   }

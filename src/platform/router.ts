@@ -22,6 +22,11 @@ export interface BrowserRouter {
   setBackPressHandler(handler: () => boolean): void
   /** The device back key, as the browser back button delivers it. */
   backKey(): void
+  /**
+   * Another app comes to the front (the messenger): the top page is hidden until the returned
+   * call brings the app back, which shows that page again while it is still on top.
+   */
+  leaveApp(): () => void
 }
 
 const MARK = 'yorvala'
@@ -47,6 +52,27 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
     if (top) win.history.replaceState(win.history.state, '', addressOf(top))
     for (const l of listeners) l(result.transition)
     callbacks.success?.()
+  }
+
+  // Visits of other apps under way, and the page the first of them left.
+  let away = 0
+  let leftPage: PageEntry | null = null
+
+  function leaveApp(): () => void {
+    if (away++ === 0) {
+      leftPage = stack.top ?? null
+      if (leftPage) for (const l of listeners) l({ created: [], destroyed: [], hidden: leftPage, shown: null })
+    }
+    let returned = false
+    return () => {
+      if (returned) return
+      returned = true
+      if (--away > 0) return
+      // A page opened meanwhile was shown when it came.
+      const shown = leftPage !== null && stack.top === leftPage ? leftPage : null
+      leftPage = null
+      if (shown) for (const l of listeners) l({ created: [], destroyed: [], hidden: null, shown })
+    }
   }
 
   function current(): string | undefined {
@@ -141,5 +167,6 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
       backPress = handler
     },
     backKey,
+    leaveApp,
   }
 }

@@ -159,7 +159,6 @@ describe('viewers', () => {
     ['a list', { msg: 'ok', data: people }, 2],
     ['an object of viewers', { data: { x: people[0], y: people[1] } }, 2],
     ['no data', { msg: 'none' }, 0],
-    ['an error page', '<html></html>', 0],
   ])('counts the viewers of %s', async (_, body, count) => {
     fake.request.reply('live/getonline', body)
     const session = liveSession()
@@ -169,8 +168,11 @@ describe('viewers', () => {
     expect(session.onlinelist).toHaveLength(count)
   })
 
-  it('keeps the last count when the poll is lost', async () => {
-    fake.request.fail('live/getonline')
+  it.each([
+    ['the poll is lost', () => fake.request.fail('live/getonline')],
+    ['an error page answers', () => fake.request.reply('live/getonline', '<html><h1>502 Bad Gateway</h1></html>', 502)],
+  ])('keeps the last count when %s', async (_, script) => {
+    script()
     const session = liveSession()
     await session.getonline(viewer)
     expect(session.onlineNum).toBe(1)
@@ -197,6 +199,14 @@ describe('room lookup', () => {
     expect(fake.request.requestsTo('live/getroombyuid')[0].data).toEqual({ uid: ROOM })
     expect(session.roominfo).toEqual(room)
     expect(fake.store.get('room_uid_' + ROOM)).toBe(JSON.stringify(room))
+  })
+
+  it('keeps the stored room shown when an error page answers', async () => {
+    fake.store.set('room_uid_' + ROOM, JSON.stringify(room))
+    fake.request.reply('live/getroombyuid', '<html><h1>502 Bad Gateway</h1></html>')
+    const session = liveSession()
+    await session.getsingle()
+    expect(session.roominfo).toEqual(room)
   })
 
   it('shows the placeholder of the opened room when the room is not found, and keeps the stored copy', async () => {

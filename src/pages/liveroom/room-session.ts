@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isRecord, type LiveChatMessage, type LiveRoom, type LiveViewer, type User } from '@/types'
+import { isEnvelope, isRecord, type LiveChatMessage, type LiveRoom, type LiveViewer, type User } from '@/types'
 import { DEFAULT_AVATAR, apiAddress, isLiveSignedIn, liveCall } from './live-util'
 
 /** The notice every room visit starts with, shown before anything of the server. */
@@ -96,10 +96,13 @@ export class RoomSession {
     return true
   }
 
-  /** One viewer poll as the caller: an answer without viewers empties the list. */
+  /**
+   * One viewer poll as the caller: an answer without viewers empties the list. A body that is no
+   * JSON object (an error page) is no answer and changes nothing, as a lost poll.
+   */
   async getonline(caller: Pick<User, 'id' | 'token'>): Promise<void> {
     const body = await liveCall(apiAddress('live/getonline'), 'GET', { roomid: this.roomUid, uid: caller.id, token: caller.token })
-    if (body === undefined) return
+    if (!isRecord(body)) return
     this.onlinelist = viewersOf(body)
     this.onlineNum = this.onlinelist.length
   }
@@ -136,7 +139,10 @@ export class RoomSession {
     return notice
   }
 
-  /** The room record: the stored copy at once, then the server's; not found shows the placeholder. */
+  /**
+   * The room record: the stored copy at once, then the server's; not found shows the placeholder.
+   * A body that is no envelope (an error page) says nothing of the room and changes nothing.
+   */
   async getsingle(): Promise<void> {
     const key = 'room_uid_' + this.roomUid
     const stored = platform.store.get(key)
@@ -149,8 +155,8 @@ export class RoomSession {
       }
     }
     const body = await liveCall(apiAddress('live/getroombyuid'), 'GET', { uid: this.roomUid })
-    if (body === undefined) return
-    if (isRecord(body) && body.msg === 'ok' && isRecord(body.data)) {
+    if (!isEnvelope(body)) return
+    if (body.msg === 'ok' && isRecord(body.data)) {
       this.roominfo = body.data as unknown as LiveRoom
       platform.store.set(key, JSON.stringify(body.data))
     } else {

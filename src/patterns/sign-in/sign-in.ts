@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { appValues, bindalias, checklocaluser, isUsableUser, post } from '@/startup'
+import { LoginGate, appValues, bindalias, checklocaluser, isUsableUser, post } from '@/startup'
 import { isEnvelope, isRecord, SMS_SENT, type User } from '@/types'
 import { MessengerStep, messengerProfileFields } from './messenger-profile'
 import type { SignInForm } from './sign-in-form'
@@ -23,6 +23,17 @@ export function completeSignIn(user: User): void {
   showToast('登录成功')
   bindalias()
   goBackSoon()
+}
+
+/**
+ * The server no longer takes the user's token ("tokenerror"): the user is signed out on this
+ * phone, the pages behind are told, and the sign-in page opens with "请先登录".
+ */
+export function signInLost(): void {
+  platform.store.remove('user')
+  checklocaluser()
+  platform.store.set('changeuser', 1)
+  LoginGate('signin')
 }
 
 /** Asks for an SMS code; ignored while the number is invalid or a request is out. */
