@@ -28,7 +28,8 @@ function runServer(args: string[]): Promise<Ended> {
 
 const oneLine = (text: string) => text.trimEnd().split('\n')
 
-describe('the stand-in command line', () => {
+// Each case starts a Node process (and, with --dev, Vite): slow on a busy machine.
+describe('the stand-in command line', { timeout: 30_000 }, () => {
   let taken: Server
   let takenPort: number
   beforeAll(async () => {
