@@ -127,8 +127,11 @@ test.describe('merchant circles', () => {
     await offer.getByRole('button', { name: '通过' }).tap()
     await expect(toast(page, '已通过')).toBeVisible()
     await expect(review.getByTestId('offer')).toHaveCount(0)
-    await review.getByText('已通过', { exact: true }).tap()
-    await expect(review.getByTestId('offer').filter({ hasText: '街角咖啡' })).toHaveCount(1)
+    await review.getByTestId('review-tabs').getByText('已通过').tap()
+    const approved = review.getByTestId('offer').filter({ hasText: '街角咖啡' })
+    await expect(approved.getByTestId('offer-state')).toHaveText('已通过')
+    // A decided offer offers no second decision.
+    await expect(approved.getByRole('button')).toHaveCount(0)
 
     // The circle now holds both shops' parts.
     await app.open(`pages/lm/lm-info?cid=${cid}`)

@@ -262,17 +262,42 @@ describe('the circle screen', () => {
 describe('the review of offers', () => {
   const OFFER = { id: 31, cid: 12, name: '街角咖啡', headimg: '/s.jpg', tel: '1', street: '某路1号', content: [{ value: '拿铁', number: 1, price: '30' }], worthy: '30' }
 
-  it('sends the decision on an offer, shows the answer and reloads the tab; an approved offer can be approved again', async () => {
+  it('sends the decision on a pending offer, shows the answer and reloads the tab', async () => {
     fake.request.reply('circle/getteam/id/7', { msg: 'ok', data: [OFFER] })
-    fake.request.reply('ctickets/approval', { success: false, msg: '该申请已审核' })
+    fake.request.reply('ctickets/approval', { success: true, msg: '已通过' })
     const wrapper = await open(LmManageLeaderPage)
-    await wrapper.findAll('.tab')[1].trigger('click')
-    await flushPromises()
-    expect(wrapper.get('[data-testid="offer"]').text()).toContain('待审核')
+    expect(wrapper.get('[data-testid="offer-state"]').text()).toBe('待审核')
     await wrapper.get('.approve').trigger('click')
     await flushPromises()
+    expect(fake.dialogs.modals).toEqual([])
     expect(fake.request.requestsTo('ctickets/approval')[0].data).toEqual({ tid: 31, status: 1, uid: 7, token: 'tk' })
-    expect(fake.dialogs.toastTitles).toEqual(['该申请已审核'])
-    expect(fake.request.requestsTo('circle/getteam/id/7').map((r) => (r.data as { status: number }).status)).toEqual([0, 1, 1])
+    expect(fake.dialogs.toastTitles).toEqual(['已通过'])
+    expect(fake.request.requestsTo('circle/getteam/id/7').map((r) => (r.data as { status: number }).status)).toEqual([0, 0])
+  })
+
+  it.each([
+    [1, '已通过'],
+    [2, '已驳回'],
+  ])('the tab of state %i labels its cards "%s" and offers no decision', async (tab, label) => {
+    fake.request.reply('circle/getteam/id/7', { msg: 'ok', data: [OFFER] })
+    const wrapper = await open(LmManageLeaderPage)
+    await wrapper.findAll('.tab')[tab].trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="offer-state"]').text()).toBe(label)
+    expect(wrapper.findAll('.buttons button')).toEqual([])
+  })
+
+  it('asks before a rejection: a cancel sends nothing, a confirm sends status 2', async () => {
+    fake.request.reply('circle/getteam/id/7', { msg: 'ok', data: [OFFER] })
+    fake.request.reply('ctickets/approval', { success: true, msg: '已驳回' })
+    fake.dialogs.answerModals(false, true)
+    const wrapper = await open(LmManageLeaderPage)
+    await wrapper.get('.reject').trigger('click')
+    await flushPromises()
+    expect(fake.dialogs.modals).toEqual([{ title: '提示', content: '确定要驳回街角咖啡的申请吗？' }])
+    expect(fake.request.requestsTo('ctickets/approval')).toEqual([])
+    await wrapper.get('.reject').trigger('click')
+    await flushPromises()
+    expect(fake.request.requestsTo('ctickets/approval').map((r) => r.data)).toEqual([{ tid: 31, status: 2, uid: 7, token: 'tk' }])
   })
 })
