@@ -52,7 +52,7 @@ test.describe('merchant circles', () => {
     await app.open('pages/lm/lm-manage')
     await expect(app.shownWindow).toContainText('您目前没有加入任何商圈')
     await app.shownWindow.getByRole('button', { name: '创建' }).tap()
-    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create')
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create?back=2')
     const form = app.shownWindow
     await form.getByPlaceholder('请输入商圈名称').fill(circlename)
     await choosePicture(page, () => form.getByTestId('circle-picture').tap(), '#ff7026')
@@ -62,7 +62,7 @@ test.describe('merchant circles', () => {
     await form.getByPlaceholder('请填写金额').fill('168')
     await form.getByPlaceholder('请输入金额').fill('500')
     await form.getByRole('button', { name: '提交' }).tap()
-    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create-success')
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create-success?back=3')
     await expect(app.shownWindow).toContainText('您的商圈已经创建成功')
     await expect(app.shownWindow).toContainText('等待工作人员审核')
     const [creation] = calls(await standIn.requests(), '/api/v2/circle/pro')
@@ -100,7 +100,7 @@ test.describe('merchant circles', () => {
       const invitation = joinerPhone.app.shownWindow.getByTestId('invitation').filter({ hasText: circlename })
       await expect(invitation).toContainText('当前有1家商铺')
       await invitation.getByRole('button', { name: '接受' }).tap()
-      await expect.poll(() => joinerPhone.app.shownAddress()).toBe(`pages/lm/lm-join?cid=${cid}`)
+      await expect.poll(() => joinerPhone.app.shownAddress()).toBe(`pages/lm/lm-join?cid=${cid}&back=2`)
       const offerForm = joinerPhone.app.shownWindow
       await offerForm.getByPlaceholder('请填写套餐内容包含的服务').fill('招牌拿铁')
       await offerForm.locator('.van-stepper__plus').tap()
@@ -108,7 +108,7 @@ test.describe('merchant circles', () => {
       await offerForm.getByPlaceholder('请输入金额').fill('64')
       await offerForm.getByRole('button', { name: '提交' }).tap()
       await expect(toast(joinerPhone.page, '提交成功，等待盟主审核')).toBeVisible()
-      await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-join-success')
+      await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-join-success?back=3')
       await expect(joinerPhone.app.shownWindow).toContainText('加入商圈的申请已提交成功')
       expect(joinerPhone.errors).toEqual([])
     } finally {
@@ -141,6 +141,124 @@ test.describe('merchant circles', () => {
   })
 })
 
+test.describe('the roads into the circles', () => {
+  const TOVESK = { district: 'Tovesk区', city: 'Quorrin市' }
+  const LINES = [{ value: '招牌套餐', number: 1, price: '50' }]
+  const nextYear = () => String(new Date().getFullYear() + 1) + '-12-31'
+
+  /** What another phone of the merchant would send: the API call itself. */
+  const asMerchant = (standIn: StandInHooks, path: string, user: User, fields: Record<string, unknown>) =>
+    hook(standIn, '/api/v2/' + path, { ...fields, uid: user.id, token: user.token }) as Promise<{ success?: boolean; msg?: string }>
+
+  /** A circle created, and approved by the staff, for a new merchant: its leader. */
+  async function approvedCircle(standIn: StandInHooks, leader: { user: User; shop: Shop }, circlename: string): Promise<number> {
+    const created = await asMerchant(standIn, 'circle/pro', leader.user, { action: 'add', circlename, endtime: nextYear(), headimg: '', content: LINES, worthy: '50' })
+    expect(created.success).toBe(true)
+    return ((await hook(standIn, '/__test/circle-review', { shopid: leader.shop.id, status: 1 })) as { cid: number }).cid
+  }
+
+  /** From the me tab to the merchant home and its circle tile, by taps only. */
+  async function tapIntoCircles(app: AppDriver): Promise<void> {
+    await app.open('pages/me/me', { stored: TOVESK })
+    // A fresh start: the merchant signed in on this phone last is the one who taps.
+    await app.page.reload()
+    await app.shownWindow.getByText('我的店铺', { exact: true }).tap()
+    await expect.poll(() => app.shownAddress()).toBe('pages/my-shop/my-shop')
+    await app.shownWindow.getByText('商圈联盟', { exact: true }).tap()
+  }
+
+  /** Fills the offer form with one line and submits it; the joining waiting screen follows. */
+  async function offerAndWait(app: AppDriver): Promise<void> {
+    const form = app.shownWindow
+    await form.getByPlaceholder('请填写套餐内容包含的服务').fill('招牌拿铁')
+    await form.getByPlaceholder('请填写金额').fill('32')
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join-success/)
+    await expect(app.shownWindow).toContainText('加入商圈的申请已提交成功')
+  }
+
+  /** "返回" on a waiting screen, or the phone's back key, lands on the merchant home, where the road started. */
+  async function backToMerchantHome(app: AppDriver, by: 'button' | 'back key' = 'button'): Promise<void> {
+    if (by === 'button') await app.shownWindow.getByText('返回', { exact: true }).tap()
+    else await app.page.goBack()
+    await expect.poll(() => app.shownAddress()).toBe('pages/my-shop/my-shop')
+    await expect(app.shownWindow.getByText('商圈联盟', { exact: true })).toBeVisible()
+  }
+
+  test('the circle tile opens the screen of each role, and the waiting screens go back to the merchant home', async ({ app, browser, baseURL, standIn, pageErrors }, testInfo) => {
+    const tag = String(testInfo.workerIndex) + Date.now()
+    const leader = await merchant(app, standIn, '盟主店' + tag)
+
+    // No circle: the no-circle screen.
+    await tapIntoCircles(app)
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-manage')
+    await expect(app.shownWindow).toContainText('您目前没有加入任何商圈')
+    expect(calls(await standIn.requests(), `/api/v2/circle/getrole/uid/${leader.user.id}`)).toHaveLength(1)
+
+    // Created, under the staff's review: the creation waiting screen, right above the merchant home.
+    const created = await asMerchant(standIn, 'circle/pro', leader.user, { action: 'add', circlename: '路圈' + tag.slice(-4), endtime: nextYear(), headimg: '', content: LINES, worthy: '50' })
+    expect(created.success).toBe(true)
+    await tapIntoCircles(app)
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create-success')
+    await backToMerchantHome(app)
+
+    // Approved: the leader's circle screen.
+    const { cid } = (await hook(standIn, '/__test/circle-review', { shopid: leader.shop.id, status: 1 })) as { cid: number }
+    await app.shownWindow.getByText('商圈联盟', { exact: true }).tap()
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-manage-shop?status=3')
+    await expect(app.shownWindow.getByRole('button', { name: '邀请加入商圈' })).toBeVisible()
+
+    const joinerPhone = await secondPhone(browser, baseURL!, standIn)
+    try {
+      const joiner = await merchant(joinerPhone.app, standIn, '入圈店' + tag)
+      expect((await asMerchant(standIn, 'ctickets/pro', joiner.user, { cid, action: 'add', content: LINES, worthy: '' })).success).toBe(true)
+      // Applied, the leader has not decided: the joining waiting screen, right above the merchant home.
+      await tapIntoCircles(joinerPhone.app)
+      await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-join-success')
+      await backToMerchantHome(joinerPhone.app, 'back key')
+
+      // Approved by the leader: the member's circle screen, without the invitation.
+      const [offer] = ((await fetch(`${standIn.origin}/api/v2/circle/getteam/id/${leader.user.id}?status=0&token=${leader.user.token}`).then((r) => r.json())) as { data: Array<{ id: number }> }).data
+      expect((await asMerchant(standIn, 'ctickets/approval', leader.user, { tid: offer.id, status: 1 })).success).toBe(true)
+      await joinerPhone.app.shownWindow.getByText('商圈联盟', { exact: true }).tap()
+      await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-manage-shop?status=5')
+      await expect(joinerPhone.app.shownWindow.getByTestId('circle-name')).toHaveText('路圈' + tag.slice(-4))
+      await expect(joinerPhone.app.shownWindow.getByRole('button', { name: '邀请加入商圈' })).toHaveCount(0)
+      expect(joinerPhone.errors).toEqual([])
+    } finally {
+      await joinerPhone.context.close()
+    }
+    expect(pageErrors).toEqual([])
+  })
+
+  test('joining from the district list and from an invitation both end on the merchant home', async ({ app, standIn, pageErrors }, testInfo) => {
+    const tag = String(testInfo.workerIndex) + Date.now()
+    const leader = await merchant(app, standIn, '邀请店' + tag)
+    const cid = await approvedCircle(standIn, leader, '邀圈' + tag.slice(-4))
+
+    // From the district list: the merchant home, the no-circle screen, the list, the offer form.
+    const listJoiner = await merchant(app, standIn, '列表店' + tag)
+    await tapIntoCircles(app)
+    await app.shownWindow.getByText('立即加入', { exact: true }).tap()
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join-lmlist/)
+    await app.shownWindow.getByTestId('circle-row').filter({ hasText: 'Tovesk美食圈' }).tap()
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join\?cid=\d+/)
+    await offerAndWait(app)
+    await backToMerchantHome(app)
+    expect(calls(await standIn.requests(), '/api/v2/ctickets/pro').map((r) => r.body)).toEqual([expect.objectContaining({ uid: listJoiner.user.id })])
+
+    // From an invitation: one page shorter, and back still lands on the merchant home, not below it.
+    const invited = await merchant(app, standIn, '受邀店' + tag)
+    expect((await asMerchant(standIn, 'invite/invite', leader.user, { cid, shopid: invited.shop.id, ownerid: invited.user.id })).success).toBe(true)
+    await tapIntoCircles(app)
+    await app.shownWindow.getByTestId('invitation').filter({ hasText: '邀圈' + tag.slice(-4) }).getByRole('button', { name: '接受' }).tap()
+    await expect.poll(() => app.shownAddress()).toMatch(new RegExp(`^pages/lm/lm-join\\?cid=${cid}`))
+    await offerAndWait(app)
+    await backToMerchantHome(app)
+    expect(pageErrors).toEqual([])
+  })
+})
+
 test.describe('the district circles', () => {
   const TOVESK = { district: 'Tovesk区', city: 'Quorrin市' }
 
@@ -158,7 +276,7 @@ test.describe('the district circles', () => {
     await expect(joinRow).toContainText('立即加入')
     await expect(joinRow).toContainText(/当前有\d+家商铺/)
     await joinRow.tap()
-    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join\?cid=\d+$/)
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join\?cid=\d+&back=2$/)
 
     await openFromHome(app, 'pages/lm/lm-selectlist')
     const pickRow = app.shownWindow.getByTestId('circle-row').filter({ hasText: 'Tovesk美食圈' })
