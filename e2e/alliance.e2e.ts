@@ -10,6 +10,9 @@ import type { LoggedRequest, StandInHooks } from './stand-in.ts'
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 const calls = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === path)
 
+/** A phone browsing the district of the seeded circles. */
+const TOVESK = { district: 'Tovesk区', city: 'Quorrin市' }
+
 /** A small picture as a phone's album would hand it over. */
 const photo = (background: string) => sharp({ create: { width: 200, height: 200, channels: 3, background } }).png().toBuffer()
 
@@ -142,19 +145,23 @@ test.describe('merchant circles', () => {
 })
 
 test.describe('the roads into the circles', () => {
-  const TOVESK = { district: 'Tovesk区', city: 'Quorrin市' }
   const LINES = [{ value: '招牌套餐', number: 1, price: '50' }]
-  const nextYear = () => String(new Date().getFullYear() + 1) + '-12-31'
 
-  /** What another phone of the merchant would send: the API call itself. */
-  const asMerchant = (standIn: StandInHooks, path: string, user: User, fields: Record<string, unknown>) =>
-    hook(standIn, '/api/v2/' + path, { ...fields, uid: user.id, token: user.token }) as Promise<{ success?: boolean; msg?: string }>
+  /** A write of the circle API as another phone of the merchant would send it; it must be accepted. */
+  async function asMerchant(standIn: StandInHooks, path: string, user: User, fields: Record<string, unknown>): Promise<void> {
+    const answer = await hook(standIn, '/api/v2/' + path, { ...fields, uid: user.id, token: user.token })
+    expect(answer).toMatchObject({ success: true })
+  }
 
-  /** A circle created, and approved by the staff, for a new merchant: its leader. */
-  async function approvedCircle(standIn: StandInHooks, leader: { user: User; shop: Shop }, circlename: string): Promise<number> {
-    const created = await asMerchant(standIn, 'circle/pro', leader.user, { action: 'add', circlename, endtime: nextYear(), headimg: '', content: LINES, worthy: '50' })
-    expect(created.success).toBe(true)
-    return ((await hook(standIn, '/__test/circle-review', { shopid: leader.shop.id, status: 1 })) as { cid: number }).cid
+  /** A circle created by the leader, under the staff's review. */
+  function createCircle(standIn: StandInHooks, leader: User, circlename: string): Promise<void> {
+    const endtime = String(new Date().getFullYear() + 1) + '-12-31'
+    return asMerchant(standIn, 'circle/pro', leader, { action: 'add', circlename, endtime, headimg: '', content: LINES, worthy: '50' })
+  }
+
+  /** The staff approve the circle the shop leads; answers its id. */
+  async function staffApprove(standIn: StandInHooks, shop: Shop): Promise<number> {
+    return ((await hook(standIn, '/__test/circle-review', { shopid: shop.id, status: 1 })) as { cid: number }).cid
   }
 
   /** From the me tab to the merchant home and its circle tile, by taps only. */
@@ -196,14 +203,14 @@ test.describe('the roads into the circles', () => {
     expect(calls(await standIn.requests(), `/api/v2/circle/getrole/uid/${leader.user.id}`)).toHaveLength(1)
 
     // Created, under the staff's review: the creation waiting screen, right above the merchant home.
-    const created = await asMerchant(standIn, 'circle/pro', leader.user, { action: 'add', circlename: '路圈' + tag.slice(-4), endtime: nextYear(), headimg: '', content: LINES, worthy: '50' })
-    expect(created.success).toBe(true)
+    const circlename = '路圈' + tag.slice(-4)
+    await createCircle(standIn, leader.user, circlename)
     await tapIntoCircles(app)
     await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create-success')
     await backToMerchantHome(app)
 
     // Approved: the leader's circle screen.
-    const { cid } = (await hook(standIn, '/__test/circle-review', { shopid: leader.shop.id, status: 1 })) as { cid: number }
+    const cid = await staffApprove(standIn, leader.shop)
     await app.shownWindow.getByText('商圈联盟', { exact: true }).tap()
     await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-manage-shop?status=3')
     await expect(app.shownWindow.getByRole('button', { name: '邀请加入商圈' })).toBeVisible()
@@ -211,18 +218,19 @@ test.describe('the roads into the circles', () => {
     const joinerPhone = await secondPhone(browser, baseURL!, standIn)
     try {
       const joiner = await merchant(joinerPhone.app, standIn, '入圈店' + tag)
-      expect((await asMerchant(standIn, 'ctickets/pro', joiner.user, { cid, action: 'add', content: LINES, worthy: '' })).success).toBe(true)
+      await asMerchant(standIn, 'ctickets/pro', joiner.user, { cid, action: 'add', content: LINES, worthy: '' })
       // Applied, the leader has not decided: the joining waiting screen, right above the merchant home.
       await tapIntoCircles(joinerPhone.app)
       await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-join-success')
       await backToMerchantHome(joinerPhone.app, 'back key')
 
       // Approved by the leader: the member's circle screen, without the invitation.
-      const [offer] = ((await fetch(`${standIn.origin}/api/v2/circle/getteam/id/${leader.user.id}?status=0&token=${leader.user.token}`).then((r) => r.json())) as { data: Array<{ id: number }> }).data
-      expect((await asMerchant(standIn, 'ctickets/approval', leader.user, { tid: offer.id, status: 1 })).success).toBe(true)
+      const pending = await fetch(`${standIn.origin}/api/v2/circle/getteam/id/${leader.user.id}?status=0&token=${leader.user.token}`)
+      const [offer] = ((await pending.json()) as { data: Array<{ id: number }> }).data
+      await asMerchant(standIn, 'ctickets/approval', leader.user, { tid: offer.id, status: 1 })
       await joinerPhone.app.shownWindow.getByText('商圈联盟', { exact: true }).tap()
       await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-manage-shop?status=5')
-      await expect(joinerPhone.app.shownWindow.getByTestId('circle-name')).toHaveText('路圈' + tag.slice(-4))
+      await expect(joinerPhone.app.shownWindow.getByTestId('circle-name')).toHaveText(circlename)
       await expect(joinerPhone.app.shownWindow.getByRole('button', { name: '邀请加入商圈' })).toHaveCount(0)
       expect(joinerPhone.errors).toEqual([])
     } finally {
@@ -234,7 +242,9 @@ test.describe('the roads into the circles', () => {
   test('joining from the district list and from an invitation both end on the merchant home', async ({ app, standIn, pageErrors }, testInfo) => {
     const tag = String(testInfo.workerIndex) + Date.now()
     const leader = await merchant(app, standIn, '邀请店' + tag)
-    const cid = await approvedCircle(standIn, leader, '邀圈' + tag.slice(-4))
+    const circlename = '邀圈' + tag.slice(-4)
+    await createCircle(standIn, leader.user, circlename)
+    const cid = await staffApprove(standIn, leader.shop)
 
     // From the district list: the merchant home, the no-circle screen, the list, the offer form.
     const listJoiner = await merchant(app, standIn, '列表店' + tag)
@@ -249,9 +259,9 @@ test.describe('the roads into the circles', () => {
 
     // From an invitation: one page shorter, and back still lands on the merchant home, not below it.
     const invited = await merchant(app, standIn, '受邀店' + tag)
-    expect((await asMerchant(standIn, 'invite/invite', leader.user, { cid, shopid: invited.shop.id, ownerid: invited.user.id })).success).toBe(true)
+    await asMerchant(standIn, 'invite/invite', leader.user, { cid, shopid: invited.shop.id, ownerid: invited.user.id })
     await tapIntoCircles(app)
-    await app.shownWindow.getByTestId('invitation').filter({ hasText: '邀圈' + tag.slice(-4) }).getByRole('button', { name: '接受' }).tap()
+    await app.shownWindow.getByTestId('invitation').filter({ hasText: circlename }).getByRole('button', { name: '接受' }).tap()
     await expect.poll(() => app.shownAddress()).toMatch(new RegExp(`^pages/lm/lm-join\\?cid=${cid}`))
     await offerAndWait(app)
     await backToMerchantHome(app)
@@ -260,8 +270,6 @@ test.describe('the roads into the circles', () => {
 })
 
 test.describe('the district circles', () => {
-  const TOVESK = { district: 'Tovesk区', city: 'Quorrin市' }
-
   /** The lists show the district the home tab browses, so the home tab comes first. */
   async function openFromHome(app: AppDriver, address: string): Promise<void> {
     await app.open('', { stored: TOVESK })
