@@ -52,6 +52,11 @@ test.describe('the fuel card', () => {
     await give.getByPlaceholder('请输入要赠送的油卡金额').fill('4.99')
     await give.getByRole('button', { name: '提交' }).tap()
     await expect(toast(page, '转赠金额不能小于5')).toBeVisible()
+    // The decimal keypad lets a second point through; such a text is no amount and nothing is asked.
+    await give.getByPlaceholder('请输入要赠送的油卡金额').fill('5.5.5')
+    await give.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page, '请输入正确的转赠金额，最多两位小数')).toBeVisible()
+    expect(calls(await standIn.requests(), '/api/v2/user/getByphone')).toEqual([])
     await give.getByPlaceholder('请输入要赠送的油卡金额').fill('20')
     await give.getByRole('button', { name: '提交' }).tap()
 
@@ -119,7 +124,7 @@ test.describe('the fuel card', () => {
     await expect(toast(page, '支付密码修改成功')).toBeVisible()
     await expect.poll(() => app.shownAddress()).toBe('pages/czb-give/czb-give')
 
-    await give.getByTestId('password-dialog').getByText('❌').tap()
+    await give.getByTestId('password-dialog').getByRole('button', { name: '关闭' }).tap()
     await give.getByRole('button', { name: '提交' }).tap()
     const dialog = give.getByTestId('password-dialog')
     await expect(dialog.getByTestId('receiver-name')).toHaveText('要赠送会员名：小满')

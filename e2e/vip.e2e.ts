@@ -113,6 +113,19 @@ test.describe('VIP membership', () => {
     expect(pageErrors).toEqual([])
   })
 
+  test('a new VIP opening the team page with "changeuser" set is greeted and sent on once, so back lands on the team page', async ({ app, page, pageErrors }) => {
+    await app.signIn({ nickname: '小秦', grade: 2 })
+    await app.open('pages/vip-pin/vip-pin', { stored: { ...RETURNING, changeuser: '1' } })
+    await expect(toast(page, '您已成为VIP')).toBeVisible()
+    await expect.poll(() => app.shownAddress()).toBe('pages/invite-top/invite-top')
+    await page.goBack()
+    await expect.poll(() => app.shownAddress()).toBe('pages/vip-pin/vip-pin')
+    // The flag is still set: the status loads again on this show, but nobody is sent on a second time.
+    await page.waitForTimeout(1500)
+    expect(await app.shownAddress()).toBe('pages/vip-pin/vip-pin')
+    expect(pageErrors).toEqual([])
+  })
+
   test('the invitation ranking from the home tile: the district\u2019s newest goods page by page, and a goods entry', async ({ app, page, standIn, pageErrors }) => {
     await app.open('', { stored: RETURNING })
     // The home page names the located district once the launch has found it.

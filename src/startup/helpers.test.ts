@@ -135,6 +135,13 @@ describe('checkDistrict', () => {
     expect(fake.location.getLocation.calls).toEqual([{ type: 'wgs84' }])
   })
 
+  it('names a municipality, whose city comes as an empty list, by its province', async () => {
+    start({ location: { latitude: 39.91, longitude: 116.43 } })
+    fake.request.reply('v3/geocode/regeo', { regeocode: { addressComponent: { province: '北京市', city: [], district: '东城区' } } })
+    await checkDistrict()
+    expect([appValues.$city, appValues.$district]).toEqual(['北京市', '东城区'])
+  })
+
   it('rejects a refused fix and changes nothing', async () => {
     start({ location: { errMsg: 'getLocation:fail auth deny' } })
     await expect(checkDistrict()).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })

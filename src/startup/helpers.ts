@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { platform, type LocationFix, type PushClientInfo, type StoredValue } from '@/platform'
+import { geocodedPlace } from '@/records/geocode'
 import { guestUser, isRecord, type User } from '@/types'
 import { LOCATING, appValues, isFeatureFlags } from './app-values'
 import { $promisify } from './promisify'
@@ -106,10 +107,6 @@ export function checkversion(): void {
 
 /* ---------- location ---------- */
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** Locates the phone and names its city and district; rejects when either step fails. */
 export async function checkDistrict(): Promise<void> {
   const fix: LocationFix = await $promisify(platform.location.getLocation, { type: 'wgs84' })
@@ -121,11 +118,10 @@ export async function checkDistrict(): Promise<void> {
     key: settings.mapKey,
     extensions: 'base',
   })
-  const regeocode = isRecord(answer.data) ? answer.data.regeocode : undefined
-  const place = isRecord(regeocode) ? regeocode.addressComponent : undefined
-  if (!isRecord(place)) throw new Error('reverse geocoding answered no address')
-  appValues.$city = textOf(place.city)
-  appValues.$district = textOf(place.district)
+  const place = geocodedPlace(answer.data)
+  if (!place) throw new Error('reverse geocoding answered no address')
+  appValues.$city = place.city
+  appValues.$district = place.district
 }
 
 export function checklocalDistrict(): void {

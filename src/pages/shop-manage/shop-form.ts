@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { platform, type MapPoint } from '@/platform'
+import { geocodedPlace } from '@/records/geocode'
 import { $promisify, addressOf, appValues, get } from '@/startup'
 import { isRecord, type EditorAction, type Shop, type ShopDraft, type ShopSave, type User } from '@/types'
 import { answerOf, loadEditedRecord } from './editor-fields'
@@ -47,10 +48,8 @@ export async function regionOf(point: Pick<MapPoint, 'latitude' | 'longitude'>):
       extensions: 'base',
     }),
   )
-  const place = isRecord(body) && isRecord(body.regeocode) ? body.regeocode.addressComponent : undefined
-  if (!isRecord(place)) return null
-  const { province, city, district } = place
-  return typeof province === 'string' && typeof city === 'string' && typeof district === 'string' ? { province, city, district } : null
+  const place = geocodedPlace(body)
+  return place && place.province !== '' && place.district !== '' ? place : null
 }
 
 /** The body of `newshop/pro`: the whole record with the editor's HTML laid over it. */

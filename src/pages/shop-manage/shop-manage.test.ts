@@ -326,6 +326,15 @@ describe('map picks', () => {
     expect(wrapper.vm.shopinfo).toMatchObject({ ...REGION, latitude: 39.95, longitude: 116.45, street: STORED.street })
   })
 
+  it('a point in a municipality takes the province as its city', async () => {
+    fake.request.reply('v3/geocode/regeo', { regeocode: { addressComponent: { province: '上海市', city: [], district: '黄浦区' } } })
+    fake.mapPicker.chooseLocation.answer(succeed(POINT))
+    const wrapper = await openEditor({ shopid: '12', action: 'mod' })
+    await wrapper.get('[data-testid="pick-region"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="region"]').text()).toBe('上海市-上海市-黄浦区')
+  })
+
   it.each([
     ['a failed request', () => fake.request.fail('v3/geocode/regeo')],
     ['an answer without an address', () => fake.request.reply('v3/geocode/regeo', { status: '0', info: 'INVALID_USER_KEY' })],
