@@ -2,7 +2,7 @@ import { settings } from '@/config/settings'
 import { platform, type MapPoint } from '@/platform'
 import { geocodedPlace } from '@/records/geocode'
 import { $promisify, addressOf, appValues, get } from '@/startup'
-import { isRecord, type EditorAction, type Shop, type ShopDraft, type ShopSave, type User } from '@/types'
+import { type EditorAction, type Shop, type ShopDraft, type ShopSave, type User } from '@/types'
 import { answerOf, loadEditedRecord } from './editor-fields'
 
 /** A shop that does not exist yet: the placeholders its rows show until they are set. */
