@@ -8,6 +8,8 @@ export interface Shell {
   browserRouter: BrowserRouter
   browserChrome: BrowserChrome
   instances: Map<number, ComponentPublicInstance>
+  /** The page in front is hidden and shown again, as when the app comes back to the foreground. */
+  showTopAgain(): void
 }
 
 export function createShell(win: Window = window): Shell {
@@ -22,5 +24,11 @@ export function createShell(win: Window = window): Shell {
   })
   browserRouter.setBackPressHandler(() => callHook(instances.get(browserRouter.view.topId), 'onBackPress') === true)
 
-  return { browserRouter, browserChrome, instances }
+  function showTopAgain(): void {
+    const top = instances.get(browserRouter.view.topId)
+    callHook(top, 'onHide')
+    callHook(top, 'onShow')
+  }
+
+  return { browserRouter, browserChrome, instances, showTopAgain }
 }

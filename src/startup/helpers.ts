@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { platform, type LocationFix, type PushClientInfo, type StoredValue } from '@/platform'
+import { platform, type LocationFix, type LocationProvider, type PushClientInfo, type StoredValue } from '@/platform'
 import { guestUser, isRecord, type User } from '@/types'
 import { LOCATING, appValues, isFeatureFlags } from './app-values'
 import { $promisify } from './promisify'
@@ -110,8 +110,24 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** Locates the phone and names its city and district; rejects when either step fails. */
-export async function checkDistrict(): Promise<void> {
+/** The locating under way with each location provider; the launch and the home page ask at once on a first start. */
+const locating = new WeakMap<LocationProvider, Promise<void>>()
+
+/**
+ * Locates the phone and names its city and district; rejects when either step fails. A call
+ * while one is under way shares its fix and its answer instead of asking again.
+ */
+export function checkDistrict(): Promise<void> {
+  const provider = platform.location
+  let underWay = locating.get(provider)
+  if (!underWay) {
+    underWay = locateAndName().finally(() => locating.delete(provider))
+    locating.set(provider, underWay)
+  }
+  return underWay
+}
+
+async function locateAndName(): Promise<void> {
   const fix: LocationFix = await $promisify(platform.location.getLocation, { type: 'wgs84' })
   appValues.$latitude = fix.latitude
   appValues.$longitude = fix.longitude
