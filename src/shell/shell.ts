@@ -1,6 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { createBrowserRouter, type BrowserRouter } from '@/platform/router'
 import { createBrowserChrome, type BrowserChrome } from '@/platform/chrome'
+import { followConnection, type Connection } from './connection'
 import { callHook } from './page-hooks'
 
 /** The page frame: the router's stack, the windows' chrome and the live page instances. */
@@ -8,6 +9,7 @@ export interface Shell {
   browserRouter: BrowserRouter
   browserChrome: BrowserChrome
   instances: Map<number, ComponentPublicInstance>
+  connection: Connection
   /** The page in front is hidden and shown again, as when the app comes back to the foreground. */
   showTopAgain(): void
 }
@@ -30,5 +32,5 @@ export function createShell(win: Window = window): Shell {
     callHook(top, 'onShow')
   }
 
-  return { browserRouter, browserChrome, instances, showTopAgain }
+  return { browserRouter, browserChrome, instances, connection: followConnection(win), showTopAgain }
 }
