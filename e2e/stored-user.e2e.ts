@@ -56,9 +56,13 @@ test.describe('two tabs', () => {
     await expect(app.shownWindow.getByText('双开用户')).toBeVisible()
 
     const other = new AppDriver(await page.context().newPage(), standIn)
-    await other.open('pages/setting/setting')
+    await other.open('pages/me/me')
+    await expect(other.shownWindow.getByText('双开用户')).toBeVisible()
+    await other.page.evaluate(() => (location.hash = '#/pages/setting/setting'))
     await other.shownWindow.getByText('退出登录').click()
     await other.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    // The tab that signed out finds its own me tab told too, though the first tab has followed meanwhile.
+    await expect(other.tabBar.locator('.tab.selected')).toHaveText('我的')
     await expect(other.shownWindow.getByText('点击登录')).toBeVisible()
 
     // The first tab, untouched, follows.

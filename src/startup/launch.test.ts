@@ -220,11 +220,15 @@ describe('switches restored at launch', () => {
 })
 
 describe('the user of other tabs', () => {
-  it('a sign-out or sign-in in another tab is followed as this tab follows its own', () => {
+  it('a sign-out or sign-in in another tab is followed as this tab follows its own, leaving that tab its flag', () => {
     start({ store: { user: JSON.stringify(member()) } })
     launch()
     let shownAgain = 0
-    followUserOfOtherTabs(() => (shownAgain += 1))
+    // The page in front takes the flag, as the me tab does.
+    followUserOfOtherTabs(() => {
+      shownAgain += 1
+      fake.store.remove('changeuser')
+    })
     fake.store.changeElsewhere('city', '宁波市')
     expect(shownAgain).toBe(0)
 

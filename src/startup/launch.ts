@@ -122,6 +122,9 @@ export function followUserOfOtherTabs(showAgain: () => void): void {
     checklocaluser()
     setFlag('changeuser')
     showAgain()
+    // The flag is the other tab's word to its own pages as well: one here that took it leaves it
+    // standing for them.
+    setFlag('changeuser')
   })
 }
 
