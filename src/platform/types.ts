@@ -105,10 +105,15 @@ export type StoredValue = string | number | boolean | null | StoredValue[] | { [
 export interface KeyValueStore {
   /** The stored value, or undefined when nothing is stored under the key. */
   get(key: string): StoredValue | undefined
-  /** Returns false when the store refused the value (full storage); never throws. */
+  /**
+   * True when the value will survive a restart. A value that storage refuses (full storage) is
+   * still kept for this run of the app, and `set` answers false; it never throws.
+   */
   set(key: string, value: StoredValue): boolean
   remove(key: string): void
   keys(): string[]
+  /** Calls back with the key of every change that another tab of the app made; null: all were cleared. */
+  onChangeElsewhere(listener: (key: string | null) => void): void
 }
 
 /* ---------- Location and maps ---------- */

@@ -159,6 +159,18 @@ describe('checkDistrict', () => {
     await expect(checkDistrict()).rejects.toBeDefined()
     expect(appValues).toMatchObject({ $latitude: 30.25, $longitude: 120.15, $city: '定位中', $district: '定位中' })
   })
+
+  it('a call while one is under way shares its fix and answer; a later one asks again', async () => {
+    start({ location: { latitude: 30.25, longitude: 120.15 } })
+    fake.request.reply('v3/geocode/regeo', hangzhou)
+    await Promise.all([checkDistrict(), checkDistrict()])
+    expect(fake.location.getLocation.calls).toHaveLength(1)
+    expect(fake.request.requestsTo('v3/geocode/regeo')).toHaveLength(1)
+    fake.request.fail('v3/geocode/regeo')
+    const failures = [checkDistrict(), checkDistrict()]
+    for (const failure of failures) await expect(failure).rejects.toBeDefined()
+    expect(fake.request.requestsTo('v3/geocode/regeo')).toHaveLength(2)
+  })
 })
 
 describe('checklocalDistrict', () => {

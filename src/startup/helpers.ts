@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { platform, type LocationFix, type PushClientInfo, type StoredValue } from '@/platform'
+import { platform, type LocationFix, type LocationProvider, type PushClientInfo, type StoredValue } from '@/platform'
 import { geocodedPlace } from '@/records/geocode'
 import { guestUser, isRecord, type User } from '@/types'
 import { LOCATING, appValues, isFeatureFlags } from './app-values'
@@ -107,8 +107,24 @@ export function checkversion(): void {
 
 /* ---------- location ---------- */
 
-/** Locates the phone and names its city and district; rejects when either step fails. */
-export async function checkDistrict(): Promise<void> {
+/** The locating under way with each location provider; the launch and the home page ask at once on a first start. */
+const locating = new WeakMap<LocationProvider, Promise<void>>()
+
+/**
+ * Locates the phone and names its city and district; rejects when either step fails. A call
+ * while one is under way shares its fix and its answer instead of asking again.
+ */
+export function checkDistrict(): Promise<void> {
+  const provider = platform.location
+  let underWay = locating.get(provider)
+  if (!underWay) {
+    underWay = locateAndName().finally(() => locating.delete(provider))
+    locating.set(provider, underWay)
+  }
+  return underWay
+}
+
+async function locateAndName(): Promise<void> {
   const fix: LocationFix = await $promisify(platform.location.getLocation, { type: 'wgs84' })
   appValues.$latitude = fix.latitude
   appValues.$longitude = fix.longitude

@@ -35,6 +35,7 @@ export const RELOAD_FLAGS = {
     value: 1,
     writers: [
       'sign-in pages and phone binding, avatar crop, nickname, profile binding and sign-out, settings sign-out, own-district picker: the stored user changed',
+      'start-up: another tab of the app changed the stored user',
     ],
     takers: ['me tab: on show, its copy of $user', 'live and watching pages: on show, the user parsed from "user"'],
     readers: [
