@@ -20,6 +20,8 @@ export interface BuildOptions {
   /** The built app. */
   distDir?: string
   logger?: boolean
+  /** The `/__test/...` hooks, `POST /push/send` and the request log with its fault modes: for tests only. */
+  testHooks?: boolean
 }
 
 /** A JSON body sent without a JSON content type still counts as JSON. */
@@ -50,8 +52,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('standIn', context)
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseLooseJson)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
-  registerApiHooks(app, context)
-  registerRoutes(app, context)
+  if (options.testHooks) registerApiHooks(app, context)
+  registerRoutes(app, context, { testHooks: options.testHooks ?? false })
   await registerStatic(app, options.distDir ?? 'dist')
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0]

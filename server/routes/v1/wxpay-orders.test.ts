@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../../src/types'
-import { call, freshStandIn, signUp } from '../../testing/harness'
+import { call, freshStandIn, payOrder, signUp } from '../../testing/harness'
 
 let app: FastifyInstance
 let buyer: User
@@ -63,7 +63,6 @@ function buy(user: User, goods: GoodsRow, fields: Record<string, string | number
   })
 }
 
-const pay = (outTradeNo: string) => call(app, 'POST', '/__sim/pay', { out_trade_no: outTradeNo })
 const paidState = (user: User, outTradeNo: string) =>
   call(app, 'GET', '/api/v1/order/getbyno', { out_trade_no: outTradeNo, token: user.token, uid: user.id })
 const tradeNumber = (body: unknown) => (body as { out_trade_no: string }).out_trade_no
@@ -106,8 +105,8 @@ describe('wxpay/buygoods', () => {
     const coupon = giveCoupon(user, goods.shop_id, 0, goods.vip_price + 50)
     const first = await buy(user, goods, { userticket_id: coupon, total_fee: '0.00' })
     const second = await buy(user, goods, { userticket_id: coupon, total_fee: '0.00' })
-    expect((await pay(tradeNumber(first.body))).status).toBe(200)
-    expect(await pay(tradeNumber(second.body))).toEqual({ status: 409, body: { msg: '优惠券已被使用' } })
+    expect((await payOrder(app, user, tradeNumber(first.body))).status).toBe(200)
+    expect(await payOrder(app, user, tradeNumber(second.body))).toEqual({ status: 409, body: { msg: '优惠券已被使用' } })
     expect((await paidState(user, tradeNumber(first.body))).body).toEqual({ msg: 'ok', ispay: 1 })
     expect((await paidState(user, tradeNumber(second.body))).body).toEqual({ msg: 'ok', ispay: 0 })
     expect(sql().prepare('SELECT status FROM user_tickets WHERE id = ?').pluck().get(coupon)).toBe(1)
@@ -127,7 +126,7 @@ describe('wxpay/buygoods', () => {
     const goods = goodsOnSale(3)
     const started = await buy(leader, goods, { buy_method: 't', total_fee: money(goods.tg_price) })
     expect((await call(app, 'GET', '/api/v1/order/getteambygoodsid', { goodsid: goods.id })).body).toEqual({ msg: 'none' })
-    await pay(tradeNumber(started.body))
+    await payOrder(app, leader, tradeNumber(started.body))
     const teams = (await call(app, 'GET', '/api/v1/order/getteambygoodsid', { goodsid: goods.id })).body as {
       msg: string
       total: number
@@ -136,7 +135,7 @@ describe('wxpay/buygoods', () => {
     expect(teams).toMatchObject({ msg: 'ok', total: 1, data: [{ nickname: '团长' }] })
     expect(teams.data[0].team_expire).toBeGreaterThan(Date.now() / 1000)
     const joined = await buy(friend, goods, { buy_method: 't', teamid: teams.data[0].teamid, team_leader: 0, total_fee: money(goods.tg_price) })
-    expect(await pay(tradeNumber(joined.body))).toMatchObject({ status: 200 })
+    expect(await payOrder(app, friend, tradeNumber(joined.body))).toMatchObject({ status: 200 })
     expect(sql().prepare('SELECT teamid, team_leader FROM orders WHERE out_trade_no = ?').get(tradeNumber(joined.body))).toEqual({
       teamid: teams.data[0].teamid,
       team_leader: 0,
