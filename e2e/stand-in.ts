@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -11,7 +12,7 @@ export type { FaultMode, LoggedRequest }
 
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
-/** A stand-in server of this process, on a free port of 127.0.0.1, serving the built app. */
+/** A stand-in server of this process with its test hooks, on a free port of 127.0.0.1, serving the built app. */
 export interface RunningStandIn {
   origin: string
   close(): Promise<void>
@@ -21,11 +22,16 @@ export async function startStandIn(): Promise<RunningStandIn> {
   if (!existsSync(DIST_DIR + '/index.html')) {
     throw new Error('The app is not built: run `npm run build` before the browser tests.')
   }
-  const server: FastifyInstance = await buildServer({ dbPath: ':memory:', distDir: DIST_DIR, logger: false })
+  const server: FastifyInstance = await buildServer({ dbPath: ':memory:', distDir: DIST_DIR, logger: false, testHooks: true })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   if (address === null || typeof address === 'string') throw new Error('The stand-in has no TCP address')
   return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() }
+}
+
+/** A push client id as a phone makes one: a random secret of 128 bits. */
+export function newClientId(): string {
+  return randomBytes(16).toString('hex')
 }
 
 /** The stand-in's test hooks, spoken over HTTP like any client would. */
