@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { FUEL_TRANSFER_MINIMUM, type FuelCardLogEntry, type FuelLogSort } from '../../src/types'
-import { fen, typedFen } from '../orders/money'
+import { amountInFen, fen, storableFen } from '../orders/money'
 import { dateTimeText } from '../time'
 import { findUser } from '../users/records'
 import { memberName } from './members'
@@ -10,12 +10,12 @@ export function fuelBalanceFen(db: Database, uid: number): number {
   return (db.prepare('SELECT amount_fen FROM fuel_credits WHERE uid = ?').pluck().get(uid) as number | undefined) ?? 0
 }
 
-/** Adds credit to a user's fuel card. */
+/** Adds credit to a user's fuel card: whole fen, within the largest amount. */
 export function creditFuel(db: Database, uid: number, amountFen: number): void {
   db.prepare(
     `INSERT INTO fuel_credits (uid, amount_fen) VALUES (?, ?)
      ON CONFLICT (uid) DO UPDATE SET amount_fen = amount_fen + excluded.amount_fen`,
-  ).run(uid, amountFen)
+  ).run(uid, storableFen(amountFen))
 }
 
 /** A transfer as it arrived: every field as the app typed or looked it up. */
@@ -31,6 +31,7 @@ export interface TransferOutcome {
 }
 
 const refused = (msg: string): TransferOutcome => ({ done: false, msg })
+const WRONG_AMOUNT = '请输入正确的转赠金额'
 
 /**
  * Gives fuel credit to another member under the giver's payment password. The balance is
@@ -41,8 +42,9 @@ export function transferFuel(db: Database, giverId: number, ask: TransferAsk): T
   const receiver = Number.isInteger(receiverId) && receiverId > 0 ? findUser(db, receiverId) : undefined
   if (!receiver) return refused('接收会员不存在')
   if (receiver.id === giverId) return refused('不能转赠给自己')
-  const amountFen = typedFen(ask.int)
-  if (amountFen === undefined || amountFen === 0) return refused('请输入正确的转赠金额')
+  const amountFen = amountInFen(ask.int, WRONG_AMOUNT)
+  if (typeof amountFen === 'string') return refused(amountFen)
+  if (amountFen === 0) return refused(WRONG_AMOUNT)
   if (amountFen < fen(FUEL_TRANSFER_MINIMUM)) return refused(`转赠金额不能小于${FUEL_TRANSFER_MINIMUM}`)
   if (!isFuelPassword(db, giverId, ask.pwd)) return refused(WRONG_PASSWORD)
   return db.transaction((): TransferOutcome => {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { BuyMethod, PaymentParams, User } from '../../src/types'
-import { decimal, text, wholeNumber, type Fields } from '../http/fields'
+import { text, wholeNumber, type Fields } from '../http/fields'
 import { dateTimeText, dayStamp } from '../time'
-import { fen, typedFen, yuanText } from './money'
+import { amountInFen, fen, typedFen, yuanText } from './money'
 
 export type Creation = { made: true; params: PaymentParams } | { made: false; status: number; msg: string }
 
@@ -135,8 +135,7 @@ export function createGoodsOrder(db: Database, buyer: User, fields: Fields, now 
   const deduction = couponId > 0 ? couponDeduction(db, buyer, goods.shop_id, couponId, subtotalFen, now) : 0
   if (typeof deduction === 'string') return refusal(409, deduction)
   const totalFen = subtotalFen - deduction
-  const sent = decimal(fields.total_fee)
-  if (sent === undefined || fen(sent) !== totalFen) return refusal(409, '订单金额有误，请重新下单')
+  if (typedFen(fields.total_fee) !== totalFen) return refusal(409, '订单金额有误，请重新下单')
 
   const team = method === 't' ? teamOf(db, goods.id, fields, now) : { leader: 1, teamid: '' }
   if (typeof team === 'string') return refusal(409, team)
@@ -173,13 +172,13 @@ export function createGoodsOrder(db: Database, buyer: User, fields: Fields, now 
   }
 }
 
-/** A quick pay of a typed amount to a shop: at least 1 yuan, at most two decimals, kept as typed. */
+/** A quick pay of a typed amount to a shop: at least 1 yuan, at most two decimals and the largest amount, kept as typed. */
 export function createQuickOrder(db: Database, buyer: User, fields: Fields, now = Date.now()): Creation {
   const shopId = wholeNumber(fields.shop_id, 0)
   if (db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId) === undefined) return refusal(404, '商家不存在')
   const typed = text(fields.total_fee).trim()
-  const amount = typedFen(typed)
-  if (amount === undefined) return refusal(400, '请输入正确的支付金额，最多两位小数')
+  const amount = amountInFen(typed, '请输入正确的支付金额，最多两位小数')
+  if (typeof amount === 'string') return refusal(400, amount)
   if (amount < MIN_QUICK_PAY_FEN) return refusal(400, '付款金额不能小于1元')
   return {
     made: true,
