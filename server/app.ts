@@ -5,6 +5,7 @@ import { defaultConfig } from './config'
 import type { StandInContext } from './context'
 import { MEMORY_DB, openDatabase } from './db/database'
 import { registerApiHooks } from './http/api-hooks'
+import { answerFaultsPlainly } from './http/envelope'
 import { requestLogLine } from './http/log-lines'
 import { diskBlobs, memoryBlobs } from './images/blobs'
 import { ImageHost } from './images/image-host'
@@ -57,6 +58,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('standIn', context)
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseLooseJson)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+  answerFaultsPlainly(app)
   if (options.testHooks) registerApiHooks(app, context)
   registerRoutes(app, context, { testHooks: options.testHooks ?? false })
   await registerStatic(app, options.distDir ?? 'dist')

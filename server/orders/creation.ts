@@ -11,6 +11,11 @@ const MAX_QUANTITY = 10
 /** The smallest quick-pay amount, in fen. */
 const MIN_QUICK_PAY_FEN = 100
 export const QUICK_PAY_NAME = '便捷买单'
+/** Unpaid orders a buyer may have open at once; more are a run of orders that nobody pays. */
+export const MAX_OPEN_ORDERS = 10
+/** An unpaid order counts as open this long after it was made: a payment is confirmed within minutes. */
+export const OPEN_ORDER_MS = 30 * 60_000
+export const TOO_MANY_OPEN_ORDERS = '未支付的订单太多，请先完成支付或稍后再试'
 
 interface GoodsRow {
   id: number
@@ -63,6 +68,12 @@ interface NewOrder {
 
 function refusal(status: number, msg: string): Creation {
   return { made: false, status, msg }
+}
+
+/** The refusal of a new order while the buyer has the most open unpaid orders of that table, else undefined. */
+export function openOrdersRefusal(db: Database, table: 'orders' | 'vip_orders', uid: number, now: number): Creation | undefined {
+  const open = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE uid = ? AND ispay = 0 AND create_time >= ?`).pluck().get(uid, dateTimeText(now - OPEN_ORDER_MS))
+  return Number(open) >= MAX_OPEN_ORDERS ? refusal(429, TOO_MANY_OPEN_ORDERS) : undefined
 }
 
 function newTradeNumber(now: number): string {
@@ -121,6 +132,8 @@ function teamOf(db: Database, goodsId: number, fields: Fields, now: number): { l
  * be that price: a buyer who saw another amount is refused rather than charged differently.
  */
 export function createGoodsOrder(db: Database, buyer: User, fields: Fields, now = Date.now()): Creation {
+  const tooMany = openOrdersRefusal(db, 'orders', buyer.id, now)
+  if (tooMany) return tooMany
   const goods = db.prepare('SELECT * FROM goods WHERE id = ?').get(wholeNumber(fields.goods_id, 0)) as GoodsRow | undefined
   if (!goods || goods.shop_id !== wholeNumber(fields.shop_id, 0)) return refusal(404, '商品不存在')
   if (goods.goods_status !== 1 || goods.close_sale > 0) return refusal(409, '商品已下架')
@@ -174,6 +187,8 @@ export function createGoodsOrder(db: Database, buyer: User, fields: Fields, now 
 
 /** A quick pay of a typed amount to a shop: at least 1 yuan, at most two decimals and the largest amount, kept as typed. */
 export function createQuickOrder(db: Database, buyer: User, fields: Fields, now = Date.now()): Creation {
+  const tooMany = openOrdersRefusal(db, 'orders', buyer.id, now)
+  if (tooMany) return tooMany
   const shopId = wholeNumber(fields.shop_id, 0)
   if (db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId) === undefined) return refusal(404, '商家不存在')
   const typed = text(fields.total_fee).trim()

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { isVip, VIP_ORDER_BODIES, VIP_PRICES, VIP_REFERRAL_REWARD, type User, type VipPurchaseKind } from '../../src/types'
 import { text, type Fields } from '../http/fields'
 import { creditUser } from '../ledger'
-import type { Creation } from '../orders'
+import { openOrdersRefusal, type Creation } from '../orders'
 import { fen, typedFen, yuanText } from '../orders/money'
 import { findUser } from '../users/records'
 import { dateTimeText, dayStamp } from '../time'
@@ -41,6 +41,8 @@ function tradeNumber(now: number): string {
 export function createVipOrder(db: Database, buyer: User, kind: VipPurchaseKind, fields: Fields, now = Date.now()): Creation {
   const refusal = purchaseRefusal(db, buyer, kind, now)
   if (refusal) return { made: false, status: 409, msg: refusal }
+  const tooMany = openOrdersRefusal(db, 'vip_orders', buyer.id, now)
+  if (tooMany) return tooMany
   const priceFen = fen(VIP_PRICES[kind])
   if (typedFen(fields.total_fee) !== priceFen) return { made: false, status: 409, msg: WRONG_AMOUNT }
   const order = {

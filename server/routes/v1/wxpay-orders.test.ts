@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../../src/types'
+import { MAX_OPEN_ORDERS, TOO_MANY_OPEN_ORDERS } from '../../orders'
 import { call, freshStandIn, payOrder, signUp } from '../../testing/harness'
 
 let app: FastifyInstance
@@ -183,5 +184,37 @@ describe('order/getbyno', () => {
     const stranger = await signUp(app)
     expect((await paidState(stranger, tradeNumber(body))).body).toEqual({ msg: 'error' })
     expect((await paidState(buyer, 'NOPE')).body).toEqual({ msg: 'error' })
+  })
+})
+
+describe('open unpaid orders', () => {
+  it('a buyer may hold ten; the next goods, quick-pay or VIP order is refused until one is paid', async () => {
+    const user = await signUp(app)
+    const goods = goodsOnSale()
+    const quick = () => call(app, 'POST', '/api/v1/wxpay/quickpay', { token: user.token, uid: user.id, shop_id: goods.shop_id, total_fee: '20' })
+    const made: string[] = []
+    for (let i = 0; i < MAX_OPEN_ORDERS; i++) made.push(tradeNumber((await buy(user, goods, { total_fee: money(goods.vip_price) })).body))
+    expect(await buy(user, goods, { total_fee: money(goods.vip_price) })).toEqual({ status: 429, body: { msg: TOO_MANY_OPEN_ORDERS } })
+    expect((await quick()).body).toEqual({ msg: TOO_MANY_OPEN_ORDERS })
+    await payOrder(app, user, made[0])
+    expect((await quick()).status).toBe(200)
+    expect((await quick()).body).toEqual({ msg: TOO_MANY_OPEN_ORDERS })
+    // Another buyer is not held up.
+    expect((await buy(buyer, goods, { total_fee: money(goods.vip_price) })).status).toBe(200)
+  })
+
+  it('an unpaid order left for half an hour no longer counts', async () => {
+    const user = await signUp(app)
+    const goods = goodsOnSale()
+    for (let i = 0; i < MAX_OPEN_ORDERS; i++) await buy(user, goods, { total_fee: money(goods.vip_price) })
+    sql().prepare("UPDATE orders SET create_time = '2020-01-01 00:00:00' WHERE uid = ?").run(user.id)
+    expect((await buy(user, goods, { total_fee: money(goods.vip_price) })).status).toBe(200)
+  })
+
+  it('holds for VIP orders too', async () => {
+    const user = await signUp(app)
+    const vip = () => call(app, 'POST', '/api/v2/wxpay/buyvip', { uid: user.id, token: user.token, total_fee: 99, buymethod: 'S' })
+    for (let i = 0; i < MAX_OPEN_ORDERS; i++) expect((await vip()).status).toBe(200)
+    expect(await vip()).toEqual({ status: 429, body: { msg: TOO_MANY_OPEN_ORDERS } })
   })
 })
