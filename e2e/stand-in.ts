@@ -71,11 +71,37 @@ export class StandInHooks {
 
   /** A new user with a fresh session token. */
   async createUser(fields: Record<string, unknown> = {}): Promise<User> {
-    const user = await this.call('POST', '/__test/users', fields)
-    if (!isRecord(user) || typeof user.id !== 'number' || typeof user.token !== 'string') {
-      throw new Error('The stand-in answered no user: ' + JSON.stringify(user))
+    return this.userFrom(await this.call('POST', '/__test/users', fields))
+  }
+
+  private userFrom(answer: unknown): User {
+    if (!isRecord(answer) || typeof answer.id !== 'number' || typeof answer.token !== 'string') {
+      throw new Error('The stand-in answered no user: ' + JSON.stringify(answer))
     }
-    return user as User
+    return answer as User
+  }
+
+  /** A fresh session for an existing (seeded) user. */
+  async startSession(uid: number): Promise<User> {
+    return this.userFrom(await this.call('POST', '/__test/session', { uid }))
+  }
+
+  /** The SMS code the stand-in last sent to the number. */
+  async smsCode(mobile: string): Promise<string> {
+    const answer = await this.call('GET', '/__test/sms?mobile=' + encodeURIComponent(mobile))
+    if (!isRecord(answer) || typeof answer.code !== 'string') throw new Error('No SMS code for ' + mobile)
+    return answer.code
+  }
+
+  /** Adds fuel credit (yuan) to a user. */
+  async creditFuel(uid: number, amount: number): Promise<void> {
+    await this.call('POST', '/__test/fuel', { uid, amount })
+  }
+
+  /** Sends a push message to a user, as a message to them does; answers how many of their phones' streams got it. */
+  async sendPushToUser(uid: number, payload: unknown): Promise<number> {
+    const answer = await this.call('POST', '/push/send', { uid, payload })
+    return isRecord(answer) && typeof answer.delivered === 'number' ? answer.delivered : 0
   }
 
   /** Sends a push message to the device with this client id; answers how many open streams got it. */
