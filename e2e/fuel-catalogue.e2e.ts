@@ -2,22 +2,12 @@ import { readFile } from 'node:fs/promises'
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
-import type { User } from '../src/types/index.ts'
 import { expect, test } from './fixtures.ts'
 import { scrollToBottom } from './gestures.ts'
 import type { LoggedRequest } from './stand-in.ts'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const calls = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === path)
-
-async function creditFuel(origin: string, user: User, amount: number): Promise<void> {
-  const answer = await fetch(`${origin}/__test/fuel`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uid: user.id, amount }),
-  })
-  if (!answer.ok) throw new Error('fuel credit refused: ' + (await answer.text()))
-}
 
 /** A finger resting on the target for a while, through the browser's touch input. */
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -39,7 +29,7 @@ test.describe('the fuel card', () => {
   test('shows the balance and gives credit to a member under the initial password; both records follow', async ({ app, page, standIn, pageErrors }) => {
     const giver = await app.signIn({ nickname: '阿宁', mobile: '13911110001' })
     await standIn.createUser({ nickname: '老周', mobile: '13911110002' })
-    await creditFuel(standIn.origin, giver, 100)
+    await standIn.creditFuel(giver.id, 100)
     await app.open('pages/oil-card/oil-card')
     await expect(app.shownWindow.getByTestId('fuel-balance')).toHaveText('100.00')
     await expect(app.shownWindow).toContainText('当前余额')
@@ -104,7 +94,7 @@ test.describe('the fuel card', () => {
   test('a changed payment password replaces the initial one', async ({ app, page, standIn, pageErrors }) => {
     const giver = await app.signIn({ mobile: '13911110003' })
     await standIn.createUser({ nickname: '小满', mobile: '13911110004' })
-    await creditFuel(standIn.origin, giver, 50)
+    await standIn.creditFuel(giver.id, 50)
     await app.open('pages/czb-give/czb-give')
     const give = app.shownWindow
     await give.getByPlaceholder('请输入要赠送的会员手机号').fill('13911110004')

@@ -19,7 +19,7 @@ async function json(origin: string, path: string, body?: unknown): Promise<Recor
 /** A teammate who buys a team place outside the app: the order, then the simulated payment. */
 async function teamPlaceBoughtBy(origin: string, user: User): Promise<void> {
   const made = await json(origin, '/api/v2/wxpay/buyvip', { uid: user.id, token: user.token, total_fee: 66, buymethod: 'T', body: 'Yorvala-拼团开通VIP会员' })
-  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no })).msg).toBe('ok')
+  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no, uid: user.id, token: user.token })).msg).toBe('ok')
 }
 
 async function statusOf(origin: string, user: User): Promise<VipStatus> {

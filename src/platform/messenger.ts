@@ -1,7 +1,8 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import { isRecord, type MessengerAccount, type MessengerGrant } from '@/types'
 import { CANCEL, openMessengerSheet, type SheetChoice, type SheetRow, type SheetSpec } from './messenger-sheet'
-import type { Callbacks, MessengerBridge, MessengerLoginResult, MessengerProfile, MessengerService, ShareOptions } from './types'
+import { createStore } from './store'
+import type { Callbacks, KeyValueStore, MessengerBridge, MessengerLoginResult, MessengerProfile, MessengerService, ShareOptions } from './types'
 
 /**
  * The messenger as this browser simulates it. Each call shows a sheet with what the messenger
@@ -34,6 +35,8 @@ export interface MessengerOptions {
    * below is hidden while the messenger is in front and shown again on the return.
    */
   leaveApp?: () => () => void
+  /** Where the app keeps its signed-in user, whose session the payment simulator asks for. */
+  store?: Pick<KeyValueStore, 'get'>
 }
 
 type OpenSheet = (spec: SheetSpec) => Promise<SheetChoice>
@@ -59,6 +62,17 @@ function isGrant(value: unknown): value is MessengerGrant {
 function withoutCallbacks(options: object): Record<string, unknown> {
   const { success: _success, fail: _fail, ...rest } = options as Record<string, unknown>
   return JSON.parse(JSON.stringify(rest)) as Record<string, unknown>
+}
+
+/** The session of the app's signed-in user (kept as JSON text under "user"), or none. */
+function payerOf(store: Pick<KeyValueStore, 'get'>): { uid: unknown; token: unknown } {
+  const stored = store.get('user')
+  try {
+    const user: unknown = typeof stored === 'string' ? JSON.parse(stored) : undefined
+    return isRecord(user) ? { uid: user.id, token: user.token } : { uid: 0, token: '' }
+  } catch {
+    return { uid: 0, token: '' }
+  }
 }
 
 function rowsOf(entries: Array<[string, unknown]>): SheetRow[] {
@@ -201,7 +215,8 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     })
     if (choice.action === CANCEL) throw new Error('requestPayment:fail cancel')
     if (choice.action !== 'confirm') throw new Error('requestPayment:fail 支付失败')
-    const answer = await request('/__sim/pay', { out_trade_no: outTradeNo }).catch(() => undefined)
+    // Like a real payment sheet, the simulator pays only the buyer's own order, so it asks for the buyer's session.
+    const answer = await request('/__sim/pay', { out_trade_no: outTradeNo, ...payerOf(options.store ?? createStore()) }).catch(() => undefined)
     if (answer?.ok) return
     const body: unknown = await answer?.json().catch(() => undefined)
     throw new Error('requestPayment:fail ' + (isRecord(body) && typeof body.msg === 'string' ? body.msg : '支付未完成'))

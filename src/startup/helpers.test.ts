@@ -209,6 +209,7 @@ describe('push client and alias', () => {
     ])
     expect(fake.store.get('clientinfo')).toBe(JSON.stringify({ clientid: 'new-id', appid: 'a' }))
     expect(appValues.$clientinfo).toEqual({ clientid: 'new-id', appid: 'a' })
+    expect(fake.push.listener).toEqual({ uid: 7, token: 'tok-7' })
     // No answer is scripted: the failed alias must not surface as an unhandled rejection.
     await fake.request.settled()
   })
@@ -230,6 +231,7 @@ describe('push client and alias', () => {
     appValues.$user = member({ token: '' })
     bindalias()
     expect(fake.request.requests).toEqual([])
+    expect(fake.push.listener).toBeUndefined()
     expect(fake.store.get('clientinfo')).toBe(JSON.stringify({ clientid: 'fake-client-id' }))
   })
 })

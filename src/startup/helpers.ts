@@ -175,12 +175,13 @@ export function getclientinfo(): void {
   }
 }
 
-/** Binds the push client to the signed-in user; the answer is ignored and a failure is silent. */
+/** Binds the push client to the signed-in user, who it listens for from now on; the answer is ignored and a failure is silent. */
 export function bindalias(): void {
   const { id, token } = appValues.$user
   const clientid = clientIdOf(appValues.$clientinfo)
   if (!id || !token || clientid === undefined) return
   post(appValues.$api + 'igt/alias', { token, uid: id, clientid }).catch(() => undefined)
+  platform.push.listenAs({ uid: id, token })
 }
 
 export function receiveMsg(): void {

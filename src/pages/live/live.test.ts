@@ -243,8 +243,8 @@ describe('broadcasting', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(fake.request.requestsTo('live/getonline').map((r) => r.data)).toEqual([{ roomid: 4, uid: 4, token: 'tk4' }])
     expect(fake.request.requestsTo('live/getheart').map((r) => r.data)).toEqual([
-      { roomid: 4, temheart: 0 },
-      { roomid: 4, temheart: 0 },
+      { roomid: 4, temheart: 0, uid: 4, token: 'tk4' },
+      { roomid: 4, temheart: 0, uid: 4, token: 'tk4' },
     ])
     expect(fake.request.requestsTo('live/getchat')).toEqual([])
     expect(fake.request.requestsTo('live/checkroomlist')).toEqual([])

@@ -91,13 +91,14 @@ describe('sending', () => {
     expect(session.lasttime).toBe(5)
   })
 
-  it('reports a refusal or a lost answer as not sent', async () => {
+  it("reports a refusal or a lost answer as not sent, and shows the refusal's text", async () => {
     const session = liveSession()
-    fake.request.reply('live/sendchat', { msg: '登录已失效，请重新登录' }, 401)
+    fake.request.reply('live/sendchat', { msg: '消息不能超过200个字' }, 400)
     await expect(session.sendchat(viewer, { uid: 7, nickname: '小鹿', type: 'user', content: 'hi' })).resolves.toBe(false)
     fake.request.fail('live/sendchat')
     await expect(session.sendchat(viewer, { uid: 7, nickname: '小鹿', type: 'user', content: 'hi' })).resolves.toBe(false)
     expect(session.chatlist).toEqual([OPENING_RECORD])
+    expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['消息不能超过200个字'])
   })
 })
 
@@ -107,7 +108,7 @@ describe('hearts', () => {
     for (let i = 0; i < 5; i++) session.giveheart({ id: 0 })
     const answer = held({ num: 40 })
     fake.request.handle('live/getheart', answer.handler)
-    const report = session.getheart(true)
+    const report = session.getheart(viewer, true)
     session.giveheart({ id: 0 })
     session.giveheart({ id: 0 })
     answer.release()
@@ -115,8 +116,11 @@ describe('hearts', () => {
     expect(session.heartNum).toBe(40)
     expect(session.temHeart).toBe(2)
     fake.request.reply('live/getheart', { num: '42' })
-    await session.getheart(true)
-    expect(fake.request.requestsTo('live/getheart').map((r) => r.data?.temheart)).toEqual([5, 2])
+    await session.getheart(viewer, true)
+    expect(fake.request.requestsTo('live/getheart').map((r) => r.data)).toEqual([
+      { roomid: ROOM, temheart: 5, uid: 7, token: 'tk7' },
+      { roomid: ROOM, temheart: 2, uid: 7, token: 'tk7' },
+    ])
     expect([session.heartNum, session.temHeart]).toEqual([42, 0])
   })
 
@@ -124,8 +128,8 @@ describe('hearts', () => {
     const session = liveSession()
     session.heartNum = 3
     fake.request.reply('live/getheart', { msg: 'error' })
-    await session.getheart(false)
-    expect(fake.request.requestsTo('live/getheart')[0].data).toEqual({ roomid: ROOM, temheart: 0 })
+    await session.getheart(viewer, false)
+    expect(fake.request.requestsTo('live/getheart')[0].data).toMatchObject({ roomid: ROOM, temheart: 0 })
     expect(session.heartNum).toBe(3)
   })
 

@@ -83,7 +83,7 @@ export class RoomSession {
     return this.append(body)
   }
 
-  /** Posts one record; resolves true when the server answered with the room's records. */
+  /** Posts one record; resolves true when the server answered with the room's records. A refusal's text is shown. */
   async sendchat(sender: RoomSender, draft: ChatDraft): Promise<boolean> {
     const body = await liveCall(apiAddress('live/sendchat'), 'POST', {
       roomid: this.roomUid,
@@ -91,7 +91,10 @@ export class RoomSession {
       ...draft,
       token: sender.token,
     })
-    if (!Array.isArray(body)) return false
+    if (!Array.isArray(body)) {
+      if (isRecord(body) && typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+      return false
+    }
     this.append(body)
     return true
   }
@@ -108,12 +111,13 @@ export class RoomSession {
   }
 
   /**
-   * Reports the pending taps (none from the anchor) and takes the room's total. Only the taps this
-   * request carried come off, so taps made while it was on its way wait for the next report.
+   * Reports the pending taps (none from the anchor) as the caller, and takes the room's total. Only
+   * the taps this request carried come off, so taps made while it was on its way wait for the next
+   * report. The server counts the taps of signed-in callers only.
    */
-  async getheart(reportTaps: boolean): Promise<void> {
+  async getheart(caller: Pick<User, 'id' | 'token'>, reportTaps: boolean): Promise<void> {
     const reported = reportTaps ? wholeNumber(this.temHeart) : 0
-    const body = await liveCall(apiAddress('live/getheart'), 'GET', { roomid: this.roomUid, temheart: reported })
+    const body = await liveCall(apiAddress('live/getheart'), 'GET', { roomid: this.roomUid, temheart: reported, uid: caller.id, token: caller.token })
     if (!isRecord(body)) return
     const num = typeof body.num === 'string' && body.num.trim() !== '' ? Number(body.num) : body.num
     if (typeof num !== 'number' || !Number.isFinite(num)) return
