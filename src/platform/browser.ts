@@ -30,18 +30,19 @@ export interface HostParts extends Pick<Platform, 'router' | 'chrome'> {
 
 /** The platform as a browser provides it; the page router and chrome come from the page host. */
 export function createBrowserPlatform({ leaveApp, ...parts }: HostParts): Platform {
+  const store = createStore()
   return {
     ...parts,
     request: createRequestClient(),
     uploader: createUploader(),
-    store: createStore(),
+    store,
     location: createLocationProvider(),
     // Parts that few pages use, fetched with their first call.
     mapPicker: deferred(() => import('./map-picker').then((part) => part.createMapPointPicker()), ['chooseLocation']),
     mapViewer: deferred(() => import('./map-viewer').then((part) => part.createMapViewer()), ['openLocation']),
     richText: createRichTextEditor(),
     messenger: deferred(
-      () => import('./messenger').then((part) => part.createMessenger({ leaveApp })),
+      () => import('./messenger').then((part) => part.createMessenger({ leaveApp, store })),
       ['getProvider', 'login', 'requestPayment', 'share', 'launchMiniProgram', 'openApp'],
     ),
     canvas: deferred(() => import('./canvas').then((part) => part.createCanvasPainter()), ['paint']),

@@ -1,7 +1,6 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import { isRecord, type MessengerAccount, type MessengerGrant } from '@/types'
 import { CANCEL, openMessengerSheet, type SheetChoice, type SheetRow, type SheetSpec } from './messenger-sheet'
-import { createStore } from './store'
 import type { Callbacks, KeyValueStore, MessengerBridge, MessengerLoginResult, MessengerProfile, MessengerService, ShareOptions } from './types'
 
 /**
@@ -65,8 +64,8 @@ function withoutCallbacks(options: object): Record<string, unknown> {
 }
 
 /** The session of the app's signed-in user (kept as JSON text under "user"), or none. */
-function payerOf(store: Pick<KeyValueStore, 'get'>): { uid: unknown; token: unknown } {
-  const stored = store.get('user')
+function payerOf(store: Pick<KeyValueStore, 'get'> | undefined): { uid: unknown; token: unknown } {
+  const stored = store?.get('user')
   try {
     const user: unknown = typeof stored === 'string' ? JSON.parse(stored) : undefined
     return isRecord(user) ? { uid: user.id, token: user.token } : { uid: 0, token: '' }
@@ -216,7 +215,7 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     if (choice.action === CANCEL) throw new Error('requestPayment:fail cancel')
     if (choice.action !== 'confirm') throw new Error('requestPayment:fail 支付失败')
     // Like a real payment sheet, the simulator pays only the buyer's own order, so it asks for the buyer's session.
-    const answer = await request('/__sim/pay', { out_trade_no: outTradeNo, ...payerOf(options.store ?? createStore()) }).catch(() => undefined)
+    const answer = await request('/__sim/pay', { out_trade_no: outTradeNo, ...payerOf(options.store) }).catch(() => undefined)
     if (answer?.ok) return
     const body: unknown = await answer?.json().catch(() => undefined)
     throw new Error('requestPayment:fail ' + (isRecord(body) && typeof body.msg === 'string' ? body.msg : '支付未完成'))
