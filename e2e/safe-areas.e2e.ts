@@ -27,7 +27,7 @@ async function expectInSafeArea(control: Locator): Promise<void> {
     const box = (await control.boundingBox())!
     expect(box.y, 'below the notch').toBeGreaterThanOrEqual(INSETS.top)
     expect(box.y + box.height, 'above the home indicator').toBeLessThanOrEqual(PHONE.viewport.height - INSETS.bottom)
-  }).toPass()
+  }).toPass({ timeout: 5_000 })
 }
 
 test.describe('safe areas of a phone with a notch and a home indicator', () => {
