@@ -4,6 +4,7 @@ import { AppDriver } from './app-driver.ts'
 import { PHONE } from './browser.ts'
 import { expect, test } from './fixtures.ts'
 import type { StandInHooks } from './stand-in.ts'
+import { standInJson } from './stand-in-api.ts'
 
 // The README's first road, with the demo city's numbers it names.
 const CONSUMER_MOBILE = '13800000001'
@@ -35,7 +36,7 @@ async function signInBySms(app: AppDriver, standIn: StandInHooks, mobile: string
   await form.getByTestId('mobile-input').fill(mobile)
   await form.getByTestId('get-code').tap()
   await expect(toast(page, '短信已发送到您手机上!')).toBeVisible()
-  const { code } = (await (await fetch(`${standIn.origin}/__test/sms?mobile=${mobile}`)).json()) as { code: string }
+  const { code } = (await standInJson(standIn.origin, `/__test/sms?mobile=${mobile}`)) as { code: string }
   await form.getByTestId('code-input').fill(code)
   await form.getByTestId('phone-submit').tap()
   await expect(toast(page, '登录成功')).toBeVisible()
@@ -73,7 +74,7 @@ test('the README\u2019s first road: the consumer buys with a coupon, the merchan
     const merchant = new AppDriver(merchantPage, standIn)
     // Signed in as the number's owner by a fresh session: another test of this worker's stand-in
     // may have had an SMS code sent to the shop's number within the minute, and a second is refused.
-    const merchantUser = (await (await fetch(`${standIn.origin}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: MERCHANT_ID }) })).json()) as User
+    const merchantUser = (await standInJson(standIn.origin, '/__test/session', { uid: MERCHANT_ID })) as unknown as User
     expect(merchantUser).toMatchObject({ mobile: MERCHANT_MOBILE, token: expect.any(String) })
     await merchant.open('pages/me/me', { stored: { ...RETURNING, user: JSON.stringify(merchantUser) } })
     await merchant.shownWindow.getByText('扫一扫').tap()

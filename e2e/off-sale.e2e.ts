@@ -1,5 +1,6 @@
 import type { Goods, User } from '../src/types/index.ts'
 import { expect, test } from './fixtures.ts'
+import { standInJson as json } from './stand-in-api.ts'
 
 const RETURNING = { firstenter: 'n', city: 'Quorrin市', district: 'Tovesk区' }
 
@@ -7,15 +8,6 @@ const RETURNING = { firstenter: 'n', city: 'Quorrin市', district: 'Tovesk区' }
 const MERCHANT_ID = 2
 const SHOP_ID = 1
 const OFF_SALE_NAME = '100元代金券'
-
-async function json(origin: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(origin + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await answer.json()) as Record<string, unknown>
-}
 
 test.describe('goods whose sales are closed', () => {
   let offSale: Goods & { shopname: string }

@@ -6,7 +6,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** Focuses the element and lets the window shrink, as the on-screen keyboard makes it. */
+/** Puts the element on the page and gives it the focus. */
 function typeInto(html: string): HTMLElement {
   document.body.innerHTML = html
   const field = document.body.firstElementChild as HTMLElement
@@ -18,24 +18,16 @@ describe('the on-screen keyboard', () => {
   createKeyboardControl({ window })
 
   it.each([
-    ['a text input', '<input type="text">'],
-    ['a number input', '<input type="number">'],
-    ['a text area', '<textarea></textarea>'],
-  ])('%s being typed in is scrolled into what the keyboard leaves of the window', (_, html) => {
+    ['a text input', '<input type="text">', true],
+    ['a number input', '<input type="number">', true],
+    ['a text area', '<textarea></textarea>', true],
+    ['a checkbox', '<input type="checkbox">', false],
+    ['a button', '<button>ok</button>', false],
+  ])('the window shrinking while %s has the focus: scrolled into what is left only when it takes typing', (_, html, scrolled) => {
     const field = typeInto(html)
     const reveal = vi.spyOn(field, 'scrollIntoView')
     window.dispatchEvent(new Event('resize'))
-    expect(reveal).toHaveBeenCalledWith({ block: 'nearest' })
-  })
-
-  it.each([
-    ['a checkbox', '<input type="checkbox">'],
-    ['a button', '<button>ok</button>'],
-  ])('%s with the focus brings no keyboard and is left where it is', (_, html) => {
-    const field = typeInto(html)
-    const reveal = vi.spyOn(field, 'scrollIntoView')
-    window.dispatchEvent(new Event('resize'))
-    expect(reveal).not.toHaveBeenCalled()
+    expect(reveal.mock.calls).toEqual(scrolled ? [[{ block: 'nearest' }]] : [])
   })
 
   it('hiding the keyboard takes the focus from the field', () => {
