@@ -11,7 +11,8 @@ import { ENTRY_PAGE } from './src/config/pages.ts'
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 /** Relative asset paths: the same build is served at "/" and under the web-page root "/h5/". */
-const BASE = './'
+export const BASE = './'
+export const BUILD_TARGET = 'es2022'
 
 /**
  * The control set's icon font comes base64-encoded inside its style sheet, with a fallback on an
@@ -149,7 +150,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
 const COMPRESS_FROM_BYTES = 1024
 
 /** Writes ".gz" and ".br" beside every text file of the build, for the server to send as they are. */
-function precompressed(): Plugin {
+export function precompressed(): Plugin {
   return {
     name: 'yorvala:precompressed',
     apply: 'build',
@@ -195,7 +196,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2022',
+    target: BUILD_TARGET,
     chunkSizeWarningLimit: 400,
     rolldownOptions: { output: { codeSplitting: firstScreenChunks() } },
   },
