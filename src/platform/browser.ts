@@ -2,6 +2,7 @@ import { createClipboardWriter } from './clipboard'
 import { deferred } from './deferred'
 import { createPhoneDialer } from './dialer'
 import { dialogsOnUse } from './dialogs-on-use'
+import { fetchTakingEarly } from './early-fetch'
 import { createEventBus } from './events'
 import { createKeyboardControl } from './keyboard'
 import { createLocationProvider } from './location'
@@ -22,7 +23,8 @@ import { createWebOverlay } from './web-overlay'
 export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>): Platform {
   return {
     ...parts,
-    request: createRequestClient(),
+    // The document may have asked for some of the first screen's data already.
+    request: createRequestClient({ fetch: fetchTakingEarly() }),
     store: createStore(),
     location: createLocationProvider(),
     richText: createRichTextEditor(),
