@@ -146,11 +146,13 @@ async function main(): Promise<void> {
     console.log('Scrolling done')
 
     const heap = await measureHeapCycles(browser, app.origin, HEAP_CYCLES)
-    const growth = heap.heapAfterAll / heap.heapAfterOne
+    const { afterOne, afterAll } = heap
+    const growth = afterAll.usedBytes / afterOne.usedBytes
     rows.push(
-      { figure: 'JS heap after 1 push-and-back cycle', app: mb(heap.heapAfterOne) },
-      { figure: `JS heap after ${HEAP_CYCLES} cycles`, app: mb(heap.heapAfterAll), ratio: times(growth), target: `<= ${HEAP_GROWTH_LIMIT}× 1 cycle`, met: growth <= HEAP_GROWTH_LIMIT },
-      { figure: `documents alive after 1 / ${HEAP_CYCLES} cycles`, app: `${heap.documentsAfterOne} / ${heap.documentsAfterAll}` },
+      { figure: 'JS heap after 1 push-and-back cycle', app: mb(afterOne.usedBytes) },
+      { figure: `JS heap after ${HEAP_CYCLES} cycles`, app: mb(afterAll.usedBytes), ratio: times(growth), target: `<= ${HEAP_GROWTH_LIMIT}× 1 cycle`, met: growth <= HEAP_GROWTH_LIMIT },
+      { figure: `of it compiled code after 1 / ${HEAP_CYCLES} cycles`, app: `${mb(afterOne.codeBytes)} / ${mb(afterAll.codeBytes)}` },
+      { figure: `documents alive after 1 / ${HEAP_CYCLES} cycles`, app: `${afterOne.documents} / ${afterAll.documents}` },
     )
     await browser.close()
 
