@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { createStore } from '@/platform/store'
 import { fetchTakingEarly } from '@/platform/early-fetch'
-import { startHomeFirstScreen } from './first-screen'
+import { startFirstScreen } from './first-screen'
 import { namedPage } from './index'
 import { filesOf, hintFiles } from './page-files'
 
@@ -44,14 +44,14 @@ describe('the page the address names', () => {
   })
 })
 
-describe("the home tab's first screen", () => {
+describe('a first screen whose largest thing is a banner', () => {
   const carouselSet = settings.apiRoot.replace(/\/+$/, '') + '/swiper/getbyid/1'
   const picture = (path: string) => settings.ossRoot + path
 
   it('asks for the carousel set once, for the app to take, and then for its first picture', async () => {
     const fetch = vi.fn(() => Promise.resolve(answer(SET('/uploadfiles/b1.jpg'))))
     vi.stubGlobal('fetch', fetch)
-    startHomeFirstScreen(document)
+    startFirstScreen(document, 'pages/index/index')
     expect(fetch).toHaveBeenCalledWith(carouselSet)
     await vi.waitFor(() => expect(hinted('preload')).toEqual([picture('/uploadfiles/b1.jpg')]))
     expect(document.head.querySelector('link')?.fetchPriority).toBe('high')
@@ -64,10 +64,18 @@ describe("the home tab's first screen", () => {
     createStore().set('swiper_1', SET('/uploadfiles/old.jpg'))
     let reply!: (response: Response) => void
     vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (reply = resolve)))
-    startHomeFirstScreen(document)
+    startFirstScreen(document, 'pages/index/index')
     expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg')])
     reply(answer(SET('/uploadfiles/new.jpg')))
     await vi.waitFor(() => expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg'), picture('/uploadfiles/new.jpg')]))
+  })
+
+  it("the me tab's banner is asked for too; a page without such a banner asks for nothing", () => {
+    const fetch = vi.fn(() => new Promise<Response>(() => undefined))
+    vi.stubGlobal('fetch', fetch)
+    startFirstScreen(document, 'pages/me/me')
+    startFirstScreen(document, 'pages/goods-detail/goods-detail')
+    expect(fetch.mock.calls).toEqual([[carouselSet.replace(/1$/, '5')]])
   })
 
   it.each([
@@ -77,7 +85,7 @@ describe("the home tab's first screen", () => {
   ])('after %s nothing more is asked for', async (_, reply) => {
     createStore().set('swiper_1', SET('/uploadfiles/old.jpg'))
     vi.stubGlobal('fetch', reply)
-    startHomeFirstScreen(document)
+    startFirstScreen(document, 'pages/index/index')
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg')])
   })

@@ -5,8 +5,11 @@ import { fetchEarly } from '@/platform/early-fetch'
 import { createStore } from '@/platform/store'
 import { bannerSetAddress, bannerSetContents, bannerSetKey, parseBannerSet } from '@/patterns/banner-set/banners'
 
-/** The home tab's carousel shows this set; its first picture is the largest thing on the first screen. */
-export const HOME_CAROUSEL_SET = 1
+/**
+ * Pages whose first screen's largest thing is the first picture of a banner set, with that set:
+ * the home tab's carousel and the me tab's banner.
+ */
+export const LARGEST_BANNER: Readonly<Record<string, number>> = { 'pages/index/index': 1, 'pages/me/me': 5 }
 
 /** The address of a set's first picture, as the carousel shows it; '' when the set has none. */
 function firstPicture(contents: string | null): string {
@@ -25,15 +28,17 @@ function preloadPicture(doc: Document, href: string): void {
 }
 
 /**
- * Starts what the home tab's first screen needs before the app's code has run: the carousel's
- * set is asked for at once, and its first picture as soon as its address is known, from the
- * stored set for a returning visitor, else from the answer.
+ * Starts what the page's first screen needs before the app's code has run, where its largest
+ * thing is a banner: the set is asked for at once, and its first picture as soon as its address
+ * is known, from the stored set for a returning visitor, else from the answer.
  */
-export function startHomeFirstScreen(doc: Document): void {
-  const stored = createStore().get(bannerSetKey(HOME_CAROUSEL_SET))
+export function startFirstScreen(doc: Document, page: string): void {
+  if (!Object.hasOwn(LARGEST_BANNER, page)) return
+  const setId = LARGEST_BANNER[page]
+  const stored = createStore().get(bannerSetKey(setId))
   const storedPicture = firstPicture(typeof stored === 'string' ? stored : null)
   if (storedPicture) preloadPicture(doc, storedPicture)
-  const answer = fetchEarly(bannerSetAddress(readSettings().apiRoot, HOME_CAROUSEL_SET))
+  const answer = fetchEarly(bannerSetAddress(readSettings().apiRoot, setId))
   answer
     .then((response) => response.clone().text())
     .then((text) => {

@@ -1,6 +1,6 @@
 import { resolveAddress } from '@/shell/page-path'
 import { filesOf, hintFiles, type DocumentFacts, type PageFiles } from './page-files'
-import { startHomeFirstScreen } from './first-screen'
+import { startFirstScreen } from './first-screen'
 
 /** The page that the document's address names, '' when it names none. */
 export function namedPage(hash: string): string {
@@ -9,15 +9,15 @@ export function namedPage(hash: string): string {
 }
 
 /**
- * The document's own script, run while it is parsed and before the app's code has arrived. For
- * the entry page it hints the page's files and starts the first screen's requests at once; for a
- * page named by the address it looks the page's files up and hints those.
+ * The document's own script, run while it is parsed and before the app's code has arrived: it
+ * starts the first screen's requests and hints the files of the page that opens, at once for the
+ * entry page, after looking them up for a page named by the address.
  */
 export function runDocumentScript(facts: DocumentFacts): void {
-  const page = namedPage(location.hash)
-  if (!page || page === facts.entryPage) {
+  const page = namedPage(location.hash) || facts.entryPage
+  startFirstScreen(document, page)
+  if (page === facts.entryPage) {
     hintFiles(document, facts.entryFiles)
-    startHomeFirstScreen(document)
     return
   }
   fetch(facts.pageFiles)
