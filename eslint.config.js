@@ -26,9 +26,9 @@ export default tseslint.config(
     },
   },
   {
-    // The app reaches the browser only through the platform layer.
+    // The app reaches the browser only through the platform layer; the document's own script runs before it.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/document/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage', 'navigator', 'history'],
     },

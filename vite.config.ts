@@ -2,16 +2,19 @@ import { writeFileSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ENTRY_PAGE } from './src/config/pages.ts'
+import { documentScript } from './build/document-script.ts'
+import { pageFile, pageLoaders } from './build/page-loaders.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 /** Relative asset paths: the same build is served at "/" and under the web-page root "/h5/". */
-const BASE = './'
+export const BASE = './'
+export const BUILD_TARGET = 'es2022'
 
 /**
  * The control set's icon font comes base64-encoded inside its style sheet, with a fallback on an
@@ -54,7 +57,7 @@ function iconFontFile(): Plugin {
   }
 }
 
-const ENTRY_PAGE_MODULE = resolve(ROOT, 'src', ENTRY_PAGE + '.vue')
+const ENTRY_PAGE_MODULE = pageFile(ROOT, ENTRY_PAGE)
 const CONTROL_SET_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const CONTROL_SET_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
 
@@ -104,52 +107,12 @@ function firstScreenChunks(): Rollup.CodeSplittingOptions {
   }
 }
 
-/**
- * The entry page's chunk is asked for only once the start-up script has run. Hints in the
- * document let the browser fetch it and its styles alongside that script.
- */
-function entryPagePreload(): Plugin {
-  return {
-    name: 'yorvala:entry-page-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk: entry }): HtmlTagDescriptor[] {
-        if (!bundle || !entry) return []
-        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
-        const page = chunks.find((chunk) => chunk.moduleIds.includes(ENTRY_PAGE_MODULE))
-        if (!page) throw new Error(`The entry page ${ENTRY_PAGE} is in no chunk`)
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const withImports = (start: Rollup.OutputChunk): Set<string> => {
-          const seen = new Set<string>()
-          const visit = (name: string) => {
-            if (seen.has(name)) return
-            seen.add(name)
-            for (const imported of byName.get(name)?.imports ?? []) visit(imported)
-          }
-          visit(start.fileName)
-          return seen
-        }
-        const loadedByEntry = withImports(entry)
-        const scripts = [...withImports(page)].filter((name) => !loadedByEntry.has(name))
-        const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
-        // The same request mode as the loader's own links, so the hinted responses are reused.
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs: { ...attrs, crossorigin: true }, injectTo: 'head' })
-        return [
-          ...scripts.map((name) => link({ rel: 'modulepreload', href: BASE + name })),
-          ...styles.map((name) => link({ rel: 'preload', as: 'style', href: BASE + name })),
-        ]
-      },
-    },
-  }
-}
-
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
 /** Smaller files gain less than the header that announces the encoding. */
 const COMPRESS_FROM_BYTES = 1024
 
 /** Writes ".gz" and ".br" beside every text file of the build, for the server to send as they are. */
-function precompressed(): Plugin {
+export function precompressed(): Plugin {
   return {
     name: 'yorvala:precompressed',
     apply: 'build',
@@ -188,15 +151,19 @@ export default defineConfig({
       dirs: [],
     }),
     iconFontFile(),
-    entryPagePreload(),
+    pageLoaders(ROOT),
+    documentScript(ENTRY_PAGE),
     precompressed(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2022',
+    target: BUILD_TARGET,
     chunkSizeWarningLimit: 400,
+    // A lazily loaded chunk names only its styles, which it needs before it can show; the chunks
+    // it imports are found when it arrives. The document hints the whole set for the page it opens.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: { output: { codeSplitting: firstScreenChunks() } },
   },
 })

@@ -1,70 +1,26 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { BrowserContext, CDPSession } from '@playwright/test'
-import type { Database } from 'better-sqlite3'
-import { buildServer } from '../server/app.ts'
-import type { RunningStandIn } from '../e2e/stand-in.ts'
+import { pause, slowDown } from './phone.ts'
 
-const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
-
-/** A mid-range phone: four times slower than this machine. */
-const CPU_SLOWDOWN = 4
 /** One finger stroke up the feed, at about the pace a person reads it: a move every frame. */
 const STROKE = { x: 187, fromY: 560, toY: 160, moves: 12, frameMs: 16 }
+/** One turn of a mouse wheel: notches of 100 px, one a frame, then a rest as long as a stroke. */
+const WHEEL_TURN = { x: 187, y: 400, notches: 4, deltaY: 100, frameMs: 16, restMs: 120 }
 /** A feed that stops growing for this long has ended or stalled. */
 const STALL_MS = 15_000
+/** Start-up work that runs after the first card has shown is not the scrolling's. */
+const SETTLE_MS = 2000
+
+export type ScrollInput = 'touch' | 'wheel'
 
 export interface FeedScrollFigures {
   /** Goods the feed had received when the scrolling stopped: it asks for more only at its end. */
   goods: number
-  strokes: number
-  scrollMs: number
+  gestures: number
   /** Durations of the tasks over 50 ms that ran while scrolling. */
   longTasks: number[]
+  /** Durations of the frames over 50 ms (from input or change to paint) while scrolling. */
+  longFrames: number[]
 }
-
-/**
- * Copies of the seeded goods, each with a picture of its own, until every district offers at
- * least `count` of them: the seed alone ends a feed after a few dozen.
- */
-function lengthenFeed(db: Database, count: number): void {
-  const columns = (db.prepare('PRAGMA table_info(goods)').all() as { name: string }[])
-    .map((column) => column.name)
-    .filter((name) => name !== 'id' && name !== 'headimg')
-    .join(', ')
-  const { fewest } = db
-    .prepare('SELECT MIN(n) AS fewest FROM (SELECT COUNT(*) AS n FROM goods g JOIN shops s ON s.id = g.shop_id WHERE g.goods_status = 1 GROUP BY s.district)')
-    .get() as { fewest: number }
-  const { last } = db.prepare('SELECT MAX(id) AS last FROM goods').get() as { last: number }
-  const originals = db.prepare('SELECT id, headimg FROM goods WHERE goods_status = 1').all() as { id: number; headimg: string }[]
-  const copyPicture = db.prepare(
-    'INSERT INTO pictures (path, label, caption, background, foreground, width, height) SELECT @path, label, caption, background, foreground, width, height FROM pictures WHERE path = @from',
-  )
-  const copyGoods = db.prepare(`INSERT INTO goods (id, headimg, ${columns}) SELECT @id, @headimg, ${columns} FROM goods WHERE id = @from`)
-  db.transaction(() => {
-    for (let copy = 1; copy < Math.ceil(count / fewest); copy++) {
-      for (const goods of originals) {
-        const id = copy * last + goods.id
-        const headimg = `/uploadfiles/seed/goods/${id}.jpg`
-        copyPicture.run({ path: headimg, from: goods.headimg })
-        copyGoods.run({ id, headimg, from: goods.id })
-      }
-    }
-  })()
-}
-
-/** A stand-in like the browser tests' one, whose home feed runs to `count` goods and more. */
-export async function startLongFeedStandIn(count: number): Promise<RunningStandIn> {
-  if (!existsSync(DIST_DIR + '/index.html')) throw new Error('The app is not built: run `npm run build` first.')
-  const server = await buildServer({ dbPath: ':memory:', distDir: DIST_DIR, logger: false })
-  lengthenFeed(server.standIn.db, count)
-  await server.listen({ host: '127.0.0.1', port: 0 })
-  const address = server.server.address()
-  if (address === null || typeof address === 'string') throw new Error('The stand-in has no TCP address')
-  return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** A finger put down, moved up the screen and lifted, through the browser's own touch input. */
 async function stroke(cdp: CDPSession): Promise<void> {
@@ -77,14 +33,23 @@ async function stroke(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** A turn of the mouse wheel down the page, through the browser's own mouse input. */
+async function wheelTurn(cdp: CDPSession): Promise<void> {
+  const { x, y, notches, deltaY, frameMs, restMs } = WHEEL_TURN
+  for (let notch = 0; notch < notches; notch++) {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY })
+    await pause(frameMs)
+  }
+  await pause(restMs)
+}
+
 /**
- * On a slowed-down processor, strokes the home feed up with a finger until `count` goods are in
- * it, and records every task over 50 ms that runs meanwhile.
+ * On a slowed-down processor, scrolls the home feed down by finger strokes or mouse wheel until
+ * `count` goods are in it, and records every task and frame over 50 ms that runs meanwhile.
  */
-export async function measureFeedScroll(context: BrowserContext, origin: string, count: number): Promise<FeedScrollFigures> {
+export async function measureFeedScroll(context: BrowserContext, origin: string, count: number, input: ScrollInput): Promise<FeedScrollFigures> {
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const cdp = await slowDown(page)
   let goods = 0
   page.on('response', (response) => {
     const address = new URL(response.url())
@@ -97,26 +62,30 @@ export async function measureFeedScroll(context: BrowserContext, origin: string,
   })
   await page.goto(origin + '/')
   await page.locator('.goods-card').first().waitFor()
+  await pause(SETTLE_MS)
 
   await page.evaluate(() => {
-    const durations: number[] = []
-    Object.assign(globalThis, { benchLongTasks: durations })
+    const seen = { longTasks: [] as number[], longFrames: [] as number[] }
+    Object.assign(globalThis, { benchScroll: seen })
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) durations.push(entry.duration)
+      for (const entry of list.getEntries()) seen.longTasks.push(entry.duration)
     }).observe({ type: 'longtask' })
+    // Animation frames are reported only when they take over 50 ms.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longFrames.push(entry.duration)
+    }).observe({ type: 'long-animation-frame' })
   })
-  const started = Date.now()
-  let strokes = 0
-  let grewAt = started
+  const gesture = input === 'touch' ? stroke : wheelTurn
+  let gestures = 0
+  let grewAt = Date.now()
   let before = goods
   while (goods < count && Date.now() - grewAt < STALL_MS) {
-    await stroke(cdp)
-    strokes += 1
+    await gesture(cdp)
+    gestures += 1
     if (goods > before) grewAt = Date.now()
     before = goods
   }
-  const scrollMs = Date.now() - started
-  const longTasks = await page.evaluate(() => (globalThis as unknown as { benchLongTasks: number[] }).benchLongTasks)
+  const seen = await page.evaluate(() => (globalThis as unknown as { benchScroll: { longTasks: number[]; longFrames: number[] } }).benchScroll)
   await page.close()
-  return { goods, strokes, scrollMs, longTasks }
+  return { goods, gestures, ...seen }
 }

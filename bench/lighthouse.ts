@@ -2,56 +2,84 @@ import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { CHROMIUM_FLAGS } from '../e2e/browser.ts'
-import { RETURNING_PHONE, storageEntries } from '../e2e/stored-values.ts'
 
 export interface LighthouseFigures {
   /** Performance score, 0..100. */
   score: number
   lcpMs: number
+  fcpMs: number
   tbtMs: number
+  cls: number
 }
 
+export interface LighthouseVisit {
+  url: string
+  /** localStorage entries of the page's origin before the load, left as they are by the run. */
+  stored?: Record<string, string>
+  /**
+   * A returning visitor: the page has been loaded once before in the same browser, so its cache and
+   * what it stored are there. Otherwise the cache is empty.
+   */
+  returning?: boolean
+}
+
+/** How long the earlier visit of a returning visitor stays, so that what its page fetches after the first screen lands too. */
+const EARLIER_VISIT_MS = 3000
+
 /**
- * Leaves the app's store as a phone past its first launch has it, from a picture of the same
- * origin so that no part of the app is cached before the measured load.
+ * Prepares the browser as the visit needs it: the store filled from a document of the same origin
+ * that caches none of the page's files (an unknown address), and for a returning visitor one
+ * visit of the page itself.
  */
-async function prepareStore(port: number, origin: string): Promise<void> {
+async function prepare(port: number, visit: LighthouseVisit): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const page = await browser.contexts()[0].newPage()
-    await page.goto(origin + '/static/image/home.png')
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-    }, storageEntries(RETURNING_PHONE))
+    if (visit.stored) {
+      await page.goto(new URL('/bench-store-only', visit.url).href)
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      }, visit.stored)
+    }
+    if (visit.returning) {
+      await page.goto(visit.url, { waitUntil: 'load' })
+      await page.waitForTimeout(EARLIER_VISIT_MS)
+    }
     await page.close()
   } finally {
     await browser.close()
   }
 }
 
-/** Lighthouse's mobile performance run (its default: a phone on a throttled network and CPU) of the entry page. */
-export async function runLighthouse(origin: string, chromePath: string): Promise<LighthouseFigures> {
+/**
+ * Lighthouse's mobile performance run with its defaults (a phone on a throttled network and a
+ * processor slowed four times, simulated), in a browser of its own.
+ */
+export async function runLighthouse(visit: LighthouseVisit, chromePath: string): Promise<LighthouseFigures> {
   const chromeFlags = ['--headless', ...CHROMIUM_FLAGS]
   // Chromium's sandbox refuses to start as root.
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags })
   try {
-    await prepareStore(chrome.port, origin)
-    const result = await lighthouse(origin + '/', {
+    await prepare(chrome.port, visit)
+    const result = await lighthouse(visit.url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
-      // The store prepared above stays; the cache is empty all the same.
+      // What was prepared above stays; a fresh browser has nothing else cached.
       disableStorageReset: true,
     })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${visit.url}: ${lhr.runtimeError.message}`)
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcpMs: audit('largest-contentful-paint'),
+      fcpMs: audit('first-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
     }
   } finally {
     chrome.kill()

@@ -1,94 +1,171 @@
 import { chromium } from '@playwright/test'
-import { build } from 'vite'
-import { CHROMIUM_FLAGS, PHONE, findChromium } from '../e2e/browser.ts'
-import { startStandIn } from '../e2e/stand-in.ts'
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser.ts'
 import { RETURNING_PHONE, storageEntries } from '../e2e/stored-values.ts'
-import { measureFeedScroll, startLongFeedStandIn } from './feed-scroll.ts'
+import { measureFeedScroll, type ScrollInput } from './feed-scroll.ts'
 import { measureFirstPage } from './first-page.ts'
-import { runLighthouse } from './lighthouse.ts'
-import { measurePageStack } from './page-stack.ts'
+import { measureHeapCycles } from './heap-cycles.ts'
+import { runLighthouse, type LighthouseFigures, type LighthouseVisit } from './lighthouse.ts'
+import { newPhone } from './phone.ts'
+import { kb, mb, median, ms, printTable, times, type Row } from './report.ts'
+import { buildApp, buildFloor, startAppServer, startFloor } from './servers.ts'
+import { measureTaps, tapPushes } from './taps.ts'
 
-const FIRST_PAGE_LIMIT_KB = 120
-const LIGHTHOUSE_MIN_SCORE = 95
+/** Lighthouse rounds; each runs every entry of the app and the floor's visits once, interleaved. */
+const LIGHTHOUSE_ROUNDS = 4
+/** Fresh phones per tapped push; each taps once with nothing loaded, then again after going back. */
+const TAP_ROUNDS = 3
+const LATER_TAPS = 3
 const SCROLLED_GOODS = 300
+const HEAP_CYCLES = 20
 
-interface Row {
-  figure: string
-  value: string
-  target?: string
-  met?: boolean
+const FIRST_PAGE_LIMIT_KB = 80
+const LIGHTHOUSE_MIN_SCORE = 98
+const CLS_LIMIT = 0.02
+const FIRST_TAP_LIMIT_MS = 200
+const LATER_TAP_LIMIT_MS = 100
+const HEAP_GROWTH_LIMIT = 1.1
+
+type FloorVisit = 'first' | 'returning'
+
+interface Entry {
+  name: string
+  /** Address on the app's server, '/' and what follows. */
+  address: string
+  returning: boolean
+  /** The app's LCP over the floor's (visited the same way) may be at most this. */
+  lcpLimit: number
 }
 
-const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
-const ms = (value: number) => value.toFixed(0) + ' ms'
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + ' MB'
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+function entries(goodsId: number): Entry[] {
+  return [
+    { name: 'home tab, first visit', address: '/', returning: false, lcpLimit: 1.3 },
+    { name: 'home tab, returning', address: '/', returning: true, lcpLimit: 1.1 },
+    { name: 'goods page by link', address: '/#/pages/goods-detail/goods-detail?id=' + goodsId, returning: false, lcpLimit: 1.5 },
+    { name: 'me tab by link', address: '/#/pages/me/me', returning: false, lcpLimit: 1.5 },
+  ]
 }
 
-function printTable(rows: Row[]): void {
-  const cells = rows.map((r) => [r.figure, r.value, r.target ?? '', r.met === undefined ? '' : r.met ? 'ok' : 'MISSED'])
-  const header = ['figure', 'value', 'target', '']
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
-  const line = (c: string[]) => c.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd()
-  console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n'))
+interface LighthouseRuns {
+  app: Map<Entry, LighthouseFigures[]>
+  floor: Record<FloorVisit, LighthouseFigures[]>
+}
+
+/**
+ * Every round loads the floor first and returning, and each entry of the app right after the
+ * floor visited the same way, so that a slower or busier stretch of the machine weighs on both.
+ */
+async function lighthouseRounds(appOrigin: string, floorOrigin: string, list: Entry[], chromePath: string): Promise<LighthouseRuns> {
+  const runs: LighthouseRuns = { app: new Map(list.map((entry) => [entry, []])), floor: { first: [], returning: [] } }
+  const stored = storageEntries(RETURNING_PHONE)
+  for (let round = 1; round <= LIGHTHOUSE_ROUNDS; round++) {
+    for (const visit of ['first', 'returning'] as const) {
+      const returning = visit === 'returning'
+      runs.floor[visit].push(await runLighthouse({ url: floorOrigin + '/', returning }, chromePath))
+      for (const entry of list.filter((e) => e.returning === returning)) {
+        const app: LighthouseVisit = { url: appOrigin + entry.address, stored, returning }
+        runs.app.get(entry)!.push(await runLighthouse(app, chromePath))
+      }
+    }
+    console.log(`Lighthouse round ${round} of ${LIGHTHOUSE_ROUNDS} done`)
+  }
+  return runs
+}
+
+function lighthouseRows(runs: LighthouseRuns): Row[] {
+  const rows: Row[] = []
+  for (const [entry, app] of runs.app) {
+    const floor = runs.floor[entry.returning ? 'returning' : 'first']
+    // The ratio of each round, app and floor of that round; then their median.
+    const ratio = (pick: (f: LighthouseFigures) => number) => median(app.map((figures, round) => pick(figures) / pick(floor[round])))
+    const of = (list: LighthouseFigures[], pick: (f: LighthouseFigures) => number) => median(list.map(pick))
+    const lcpRatio = ratio((f) => f.lcpMs)
+    const score = of(app, (f) => f.score)
+    const cls = of(app, (f) => f.cls)
+    rows.push(
+      {
+        figure: `${entry.name}: LCP`,
+        app: ms(of(app, (f) => f.lcpMs)),
+        floor: ms(of(floor, (f) => f.lcpMs)),
+        ratio: times(lcpRatio),
+        target: `<= ${entry.lcpLimit}×`,
+        met: lcpRatio <= entry.lcpLimit,
+      },
+      { figure: `${entry.name}: FCP`, app: ms(of(app, (f) => f.fcpMs)), floor: ms(of(floor, (f) => f.fcpMs)), ratio: times(ratio((f) => f.fcpMs)) },
+      { figure: `${entry.name}: TBT`, app: ms(of(app, (f) => f.tbtMs)), floor: ms(of(floor, (f) => f.tbtMs)), ratio: times(ratio((f) => f.tbtMs)) },
+      {
+        figure: `${entry.name}: Lighthouse score`,
+        app: String(score),
+        floor: String(of(floor, (f) => f.score)),
+        target: `>= ${LIGHTHOUSE_MIN_SCORE}`,
+        met: score >= LIGHTHOUSE_MIN_SCORE,
+      },
+      { figure: `${entry.name}: CLS`, app: cls.toFixed(3), floor: of(floor, (f) => f.cls).toFixed(3), target: `< ${CLS_LIMIT}`, met: cls < CLS_LIMIT },
+    )
+  }
+  return rows
 }
 
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn' })
+  const startedAt = Date.now()
+  await Promise.all([buildApp(), buildFloor()])
   const chromePath = findChromium()
-  const standIn = await startStandIn()
-  const longFeed = await startLongFeedStandIn(SCROLLED_GOODS)
+  const app = await startAppServer(SCROLLED_GOODS)
+  const floor = await startFloor()
+  const rows: Row[] = []
   try {
     const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS })
-    // A phone past its first launch, so that the entry page stands as the home tab.
-    const phone = async () => {
-      const context = await browser.newContext(PHONE)
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-      }, storageEntries(RETURNING_PHONE))
-      return context
-    }
-    const bytes = await measureFirstPage(await phone(), standIn.origin)
-    const stack = await measurePageStack(await phone(), standIn.origin)
-    const scroll = await measureFeedScroll(await phone(), longFeed.origin, SCROLLED_GOODS)
-    await browser.close()
-    // Alone, so nothing else competes for the processor while it measures.
-    const score = await runLighthouse(standIn.origin, chromePath)
-
+    const bytes = await measureFirstPage(await newPhone(browser), app.origin)
     const firstPage = bytes.js + bytes.css
-    const longest = Math.max(0, ...scroll.longTasks)
-    const rows: Row[] = [
-      { figure: 'first page JavaScript (gzip)', value: kb(bytes.js) },
-      { figure: 'first page CSS (gzip)', value: kb(bytes.css) },
-      { figure: 'first page JS + CSS (gzip)', value: kb(firstPage), target: `<= ${FIRST_PAGE_LIMIT_KB} KB`, met: firstPage <= FIRST_PAGE_LIMIT_KB * 1024 },
-      { figure: 'Lighthouse performance (mobile)', value: String(score.score), target: `>= ${LIGHTHOUSE_MIN_SCORE}`, met: score.score >= LIGHTHOUSE_MIN_SCORE },
-      { figure: 'Largest Contentful Paint', value: ms(score.lcpMs) },
-      { figure: 'Total Blocking Time', value: ms(score.tbtMs) },
-      { figure: `page push (median of ${stack.pushMs.length})`, value: ms(median(stack.pushMs)) },
-      { figure: 'page push (slowest)', value: ms(Math.max(...stack.pushMs)) },
-      { figure: 'JS heap on the first page', value: mb(stack.heapBefore) },
-      { figure: `JS heap after ${stack.pushMs.length} pushes and back`, value: mb(stack.heapAfter) },
-      { figure: `feed goods scrolled to (CPU x4, ${scroll.strokes} strokes)`, value: String(scroll.goods), target: `>= ${SCROLLED_GOODS}`, met: scroll.goods >= SCROLLED_GOODS },
-      { figure: 'tasks over 50 ms while scrolling', value: String(scroll.longTasks.length), target: '= 0', met: scroll.longTasks.length === 0 },
-      { figure: 'longest task while scrolling', value: ms(longest) },
-      {
-        figure: 'page windows left after going back',
-        value: String(stack.windowsLeft),
-        target: `= ${stack.livePages} live`,
-        met: stack.windowsLeft === stack.livePages,
-      },
-    ]
-    printTable(rows)
-    if (rows.some((r) => r.met === false)) {
-      console.error('\nA target was missed.')
-      process.exitCode = 1
+    rows.push(
+      { figure: 'first page JavaScript (gzip)', app: kb(bytes.js) },
+      { figure: 'first page CSS (gzip)', app: kb(bytes.css) },
+      { figure: 'first page JS + CSS (gzip)', app: kb(firstPage), target: `<= ${FIRST_PAGE_LIMIT_KB} KB`, met: firstPage <= FIRST_PAGE_LIMIT_KB * 1024 },
+    )
+
+    for (const push of tapPushes(app.goodsId)) {
+      const taps = await measureTaps(browser, app.origin, push, TAP_ROUNDS, LATER_TAPS)
+      const first = median(taps.firstMs)
+      const later = median(taps.laterMs)
+      rows.push(
+        { figure: `tap → painted, ${push.name}, first tap (CPU ×4)`, app: ms(first), target: `<= ${FIRST_TAP_LIMIT_MS} ms`, met: first <= FIRST_TAP_LIMIT_MS },
+        { figure: `tap → painted, ${push.name}, later taps (CPU ×4)`, app: ms(later), target: `<= ${LATER_TAP_LIMIT_MS} ms`, met: later <= LATER_TAP_LIMIT_MS },
+      )
     }
+    console.log('Taps done')
+
+    for (const input of ['touch', 'wheel'] as ScrollInput[]) {
+      const scroll = await measureFeedScroll(await newPhone(browser), app.origin, SCROLLED_GOODS, input)
+      const by = `scrolling ${SCROLLED_GOODS} goods by ${input} (CPU ×4)`
+      rows.push(
+        { figure: `goods reached ${by}`, app: `${scroll.goods} in ${scroll.gestures}`, target: `>= ${SCROLLED_GOODS}`, met: scroll.goods >= SCROLLED_GOODS },
+        { figure: `tasks over 50 ms ${by}`, app: String(scroll.longTasks.length), target: '= 0', met: scroll.longTasks.length === 0 },
+        { figure: `longest task ${by}`, app: ms(Math.max(0, ...scroll.longTasks)) },
+        { figure: `frames over 50 ms ${by}`, app: String(scroll.longFrames.length) },
+      )
+    }
+    console.log('Scrolling done')
+
+    const heap = await measureHeapCycles(browser, app.origin, HEAP_CYCLES)
+    const { afterOne, afterAll } = heap
+    const growth = afterAll.usedBytes / afterOne.usedBytes
+    rows.push(
+      { figure: 'JS heap after 1 push-and-back cycle', app: mb(afterOne.usedBytes) },
+      { figure: `JS heap after ${HEAP_CYCLES} cycles`, app: mb(afterAll.usedBytes), ratio: times(growth), target: `<= ${HEAP_GROWTH_LIMIT}× 1 cycle`, met: growth <= HEAP_GROWTH_LIMIT },
+      { figure: `of it compiled code after 1 / ${HEAP_CYCLES} cycles`, app: `${mb(afterOne.codeBytes)} / ${mb(afterAll.codeBytes)}` },
+      { figure: `documents alive after 1 / ${HEAP_CYCLES} cycles`, app: `${afterOne.documents} / ${afterAll.documents}` },
+    )
+    await browser.close()
+
+    // Alone, so that nothing else competes for the processor while Lighthouse measures.
+    rows.push(...lighthouseRows(await lighthouseRounds(app.origin, floor.origin, entries(app.goodsId), chromePath)))
   } finally {
-    await Promise.all([standIn.close(), longFeed.close()])
+    await Promise.all([app.close(), floor.close()])
+  }
+  printTable(rows)
+  console.log(`\n${((Date.now() - startedAt) / 60_000).toFixed(1)} minutes`)
+  if (rows.some((r) => r.met === false)) {
+    console.error('A target was missed.')
+    process.exitCode = 1
   }
 }
 

@@ -36,6 +36,20 @@ describe('topSwiper', () => {
     expect(fake.media.previews).toEqual([{ urls: [`${settings.ossRoot}/uploadfiles/a.jpg`], current: 0 }])
   })
 
+  it('loads the first picture at once and first, the others lazily', () => {
+    wrapper = mount(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
+    const pictures = wrapper.findAll('img').map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])
+    expect(pictures).toEqual([
+      [undefined, 'high'],
+      ['lazy', undefined],
+      ['lazy', undefined],
+    ])
+    wrapper.unmount()
+    wrapper = mount(TopSwiper, { props: { imgs: '', headimg: '/uploadfiles/head.jpg' } })
+    expect(wrapper.get('img').attributes('loading')).toBeUndefined()
+    expect(wrapper.get('img').attributes('fetchpriority')).toBe('high')
+  })
+
   it('previews every picture from the tapped one', async () => {
     wrapper = mount(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
     await wrapper.findAll('.van-swipe-item')[2].trigger('click')

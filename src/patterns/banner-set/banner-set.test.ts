@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { loadBannerSet, parseBannerSet } from './banner-set'
+import { loadBannerSet } from './banner-set'
+import { parseBannerSet } from './banners'
 
 const SET = '[{"img":"/uploadfiles/b1.jpg","href":"/pages/buyvip/buyvip","width":702,"height":160}]'
 

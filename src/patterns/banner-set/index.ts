@@ -1,1 +1,2 @@
-export { DEFAULT_SINGLE_BANNER, bannerSetKey, loadBannerSet, parseBannerSet } from './banner-set'
+export { loadBannerSet } from './banner-set'
+export { DEFAULT_SINGLE_BANNER, bannerSetAddress, bannerSetContents, bannerSetKey, parseBannerSet } from './banners'

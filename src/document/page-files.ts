@@ -1,0 +1,46 @@
+// Read by the build as well: no imports.
+
+/**
+ * Every page's files beyond the start-up script's, as the build wrote them: the page's chunk,
+ * the chunks it imports and their styles. The build writes it beside the assets.
+ */
+export interface PageFiles {
+  /** File addresses relative to the document. */
+  files: string[]
+  /** Page path → indices into `files`. */
+  pages: Record<string, number[]>
+}
+
+/** What the build tells the document's script. */
+export interface DocumentFacts {
+  /** The page that an address without a page opens. */
+  entryPage: string
+  /** Its files, as in the page files. */
+  entryFiles: string[]
+  /** Address of the page files, relative to the document. */
+  pageFiles: string
+}
+
+/** The files of a page; none for a path that is no page. */
+export function filesOf(table: PageFiles, page: string): string[] {
+  return Object.hasOwn(table.pages, page) ? table.pages[page].map((index) => table.files[index]) : []
+}
+
+/**
+ * Hints files to the browser, so that they download beside the start-up script instead of after
+ * it, in the same request mode as the loader's own, so that the hinted responses are the ones used.
+ */
+export function hintFiles(doc: Document, files: string[]): void {
+  for (const file of files) {
+    const link = doc.createElement('link')
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else {
+      link.rel = 'modulepreload'
+    }
+    link.href = file
+    link.crossOrigin = ''
+    doc.head.append(link)
+  }
+}
