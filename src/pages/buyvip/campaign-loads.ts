@@ -1,6 +1,6 @@
 import type { BarColors } from '@/config/pages'
 import { platform } from '@/platform'
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isRecord, type CampaignShop, type RankingEntry, type VipBuyer } from '@/types'
 
@@ -52,7 +52,7 @@ export async function loadVipCount(show: (count: number) => void): Promise<void>
 }
 
 /** A list block: the stored copy first, then every answer whose `data` is a list, even an empty one. */
-function loadListBlock<T>(key: string, path: string, show: (rows: T[]) => void, fields?: Record<string, string>): Promise<void> {
+function loadListBlock<T>(key: string, path: string, show: (rows: T[]) => void, fields?: Record<string, string>): Promise<LoadOutcome> {
   return cacheFirstLoad<T[]>({
     key,
     fetch: async () => (await get(appValues.$api + path, fields)).data,

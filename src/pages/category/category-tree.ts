@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { stringifyQuery } from '@/shell/page-path'
 import { appValues, get } from '@/startup'
 import { isRecord, type Category, type SubCategoryTile } from '@/types'
@@ -28,7 +28,7 @@ export class CategoryTree {
   curcatname = ''
 
   /** The stored tree at once, then the server's when its text differs. */
-  getgrids(): Promise<void> {
+  getgrids(): Promise<LoadOutcome> {
     let shownFromStore = false
     return cacheFirstLoad<Category[]>({
       key: TREE_KEY,

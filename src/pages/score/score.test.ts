@@ -108,4 +108,16 @@ describe('income ledger', () => {
     expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
     expect(fake.request.requests).toEqual([])
   })
+
+  it('the go-top button shows past a scroll of 100', async () => {
+    ledgerOf(3)
+    const wrapper = await openLedger()
+    const goTop = async (scrollTop: number) => {
+      wrapper.vm.onPageScroll({ scrollTop })
+      await wrapper.vm.$nextTick()
+      return wrapper.findComponent({ name: 'Gotop' }).props('floorstatus')
+    }
+    expect(await goTop(100)).toBe(false)
+    expect(await goTop(101)).toBe(true)
+  })
 })

@@ -1,5 +1,5 @@
 import { appValues, addressOf, get } from '@/startup'
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { isRecord, type BannerItem } from '@/types'
 
 /** What the single banner shows while no set is known: an empty 702 × 132 rpx box. */
@@ -39,7 +39,7 @@ function contentsOf(body: unknown): string | null {
  * Shows the stored set at once, then asks `swiper/getbyid/N` (a public read) and shows the
  * server's set only when its text differs from the stored one, which it then replaces.
  */
-export function loadBannerSet(setId: number, show: (banners: BannerItem[]) => void): Promise<void> {
+export function loadBannerSet(setId: number, show: (banners: BannerItem[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: bannerSetKey(setId),
     fetch: async () => (await get(addressOf(appValues.$api, 'swiper', 'getbyid', setId))).data,
