@@ -153,7 +153,7 @@ describe('CachedPagedList', () => {
 
   it('a retry after a malformed further page asks that page again', async () => {
     const bodies: unknown[] = [ok(rows(0, 10), 30), { msg: 'error' }, ok(rows(10, 10), 30)]
-    const fetchPage = vi.fn(async () => bodies.shift())
+    const fetchPage = vi.fn(async (_page: number) => bodies.shift())
     const list = new CachedPagedList<{ id: number }>({ cacheKey: () => null, fetchPage })
     await list.reset()
     await list.loadMore()

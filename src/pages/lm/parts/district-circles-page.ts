@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import type { CachedPagedList } from '@/patterns/cached-paged-list'
+import { listPage, listPageHooks } from '@/patterns/list-page'
 import type { CircleListItem } from '@/types'
 import { districtCircleList } from '../circle-calls'
 import DistrictCircles, { type CircleOffer } from './district-circles.vue'
@@ -23,35 +24,21 @@ export function districtCirclesPage({ name, offer, tapMethod, opens }: DistrictC
   return defineComponent({
     name,
     data() {
-      return { list: districtCircleList(), floorstatus: false }
+      return { list: districtCircleList(), listPage: listPage({ pullDownMs: PULL_DOWN_MS, goTopPast: GO_TOP_PAST }) }
     },
     methods: {
+      ...listPageHooks(),
       onLoad() {
         void this.list.reset()
-      },
-      onReachBottom() {
-        void this.list.loadMore()
-      },
-      onPullDownRefresh() {
-        void this.list.reset()
-        setTimeout(() => platform.chrome.stopPullDownRefresh(), PULL_DOWN_MS)
-      },
-      onPageScroll({ scrollTop }: { scrollTop: number }) {
-        this.floorstatus = scrollTop > GO_TOP_PAST
-      },
-      gotop() {
-        this.floorstatus = false
-        platform.chrome.pageScrollTo({ scrollTop: 0 })
       },
       [tapMethod]: open,
     },
     render() {
       return h(DistrictCircles, {
         list: this.list as CachedPagedList<CircleListItem>,
+        listPage: this.listPage,
         offer,
-        floorstatus: this.floorstatus,
         onOpen: open,
-        onGotop: this.gotop,
       })
     },
   })
