@@ -183,13 +183,4 @@ describe('WholeList', () => {
     expect(list.items).toEqual([2])
     expect(list.state).toBe('failed')
   })
-
-  it('a reset empties the rows of the old query at once', async () => {
-    const list = new WholeList<number>(async () => [1])
-    await list.refresh()
-    const again = list.reset()
-    expect(list.state).toBe('loading')
-    await again
-    expect(list.state).toBe('ready')
-  })
 })

@@ -21,12 +21,7 @@ export class WholeList<T> implements ListSource {
     return listStateOf(this.status, this.items.length, 1)
   }
 
-  /** A changed query: the rows of the old one go at once. */
-  reset(): Promise<void> {
-    this.items = []
-    return this.refresh()
-  }
-
+  /** Asks again; what is shown stays until the answer replaces it. */
   async refresh(): Promise<void> {
     const generation = ++this.generation
     this.status = 'loading'
