@@ -57,10 +57,6 @@ export class CachedPagedList<T> {
     return !this.hasmore && this.page > 1
   }
 
-  get empty(): boolean {
-    return this.items.length === 0 && this.status !== 'loading'
-  }
-
   get state(): ListState {
     return listStateOf(this.status, this.items.length, this.page)
   }
