@@ -10,6 +10,9 @@ import type { LoggedRequest, StandInHooks } from './stand-in.ts'
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 const calls = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === path)
 
+/** A phone browsing the district of the seeded circles. */
+const TOVESK = { district: 'Tovesk区', city: 'Quorrin市' }
+
 /** A small picture as a phone's album would hand it over. */
 const photo = (background: string) => sharp({ create: { width: 200, height: 200, channels: 3, background } }).png().toBuffer()
 
@@ -52,7 +55,7 @@ test.describe('merchant circles', () => {
     await app.open('pages/lm/lm-manage')
     await expect(app.shownWindow).toContainText('您目前没有加入任何商圈')
     await app.shownWindow.getByRole('button', { name: '创建' }).tap()
-    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create')
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create?back=2')
     const form = app.shownWindow
     await form.getByPlaceholder('请输入商圈名称').fill(circlename)
     await choosePicture(page, () => form.getByTestId('circle-picture').tap(), '#ff7026')
@@ -62,7 +65,7 @@ test.describe('merchant circles', () => {
     await form.getByPlaceholder('请填写金额').fill('168')
     await form.getByPlaceholder('请输入金额').fill('500')
     await form.getByRole('button', { name: '提交' }).tap()
-    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create-success')
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create-success?back=3')
     await expect(app.shownWindow).toContainText('您的商圈已经创建成功')
     await expect(app.shownWindow).toContainText('等待工作人员审核')
     const [creation] = calls(await standIn.requests(), '/api/v2/circle/pro')
@@ -100,7 +103,7 @@ test.describe('merchant circles', () => {
       const invitation = joinerPhone.app.shownWindow.getByTestId('invitation').filter({ hasText: circlename })
       await expect(invitation).toContainText('当前有1家商铺')
       await invitation.getByRole('button', { name: '接受' }).tap()
-      await expect.poll(() => joinerPhone.app.shownAddress()).toBe(`pages/lm/lm-join?cid=${cid}`)
+      await expect.poll(() => joinerPhone.app.shownAddress()).toBe(`pages/lm/lm-join?cid=${cid}&back=2`)
       const offerForm = joinerPhone.app.shownWindow
       await offerForm.getByPlaceholder('请填写套餐内容包含的服务').fill('招牌拿铁')
       await offerForm.locator('.van-stepper__plus').tap()
@@ -108,7 +111,7 @@ test.describe('merchant circles', () => {
       await offerForm.getByPlaceholder('请输入金额').fill('64')
       await offerForm.getByRole('button', { name: '提交' }).tap()
       await expect(toast(joinerPhone.page, '提交成功，等待盟主审核')).toBeVisible()
-      await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-join-success')
+      await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-join-success?back=3')
       await expect(joinerPhone.app.shownWindow).toContainText('加入商圈的申请已提交成功')
       expect(joinerPhone.errors).toEqual([])
     } finally {
@@ -127,8 +130,11 @@ test.describe('merchant circles', () => {
     await offer.getByRole('button', { name: '通过' }).tap()
     await expect(toast(page, '已通过')).toBeVisible()
     await expect(review.getByTestId('offer')).toHaveCount(0)
-    await review.getByText('已通过', { exact: true }).tap()
-    await expect(review.getByTestId('offer').filter({ hasText: '街角咖啡' })).toHaveCount(1)
+    await review.getByTestId('review-tabs').getByText('已通过').tap()
+    const approved = review.getByTestId('offer').filter({ hasText: '街角咖啡' })
+    await expect(approved.getByTestId('offer-state')).toHaveText('已通过')
+    // A decided offer offers no second decision.
+    await expect(approved.getByRole('button')).toHaveCount(0)
 
     // The circle now holds both shops' parts.
     await app.open(`pages/lm/lm-info?cid=${cid}`)
@@ -138,9 +144,132 @@ test.describe('merchant circles', () => {
   })
 })
 
-test.describe('the district circles', () => {
-  const TOVESK = { district: 'Tovesk区', city: 'Quorrin市' }
+test.describe('the roads into the circles', () => {
+  const LINES = [{ value: '招牌套餐', number: 1, price: '50' }]
 
+  /** A write of the circle API as another phone of the merchant would send it; it must be accepted. */
+  async function asMerchant(standIn: StandInHooks, path: string, user: User, fields: Record<string, unknown>): Promise<void> {
+    const answer = await hook(standIn, '/api/v2/' + path, { ...fields, uid: user.id, token: user.token })
+    expect(answer).toMatchObject({ success: true })
+  }
+
+  /** A circle created by the leader, under the staff's review. */
+  function createCircle(standIn: StandInHooks, leader: User, circlename: string): Promise<void> {
+    const endtime = String(new Date().getFullYear() + 1) + '-12-31'
+    return asMerchant(standIn, 'circle/pro', leader, { action: 'add', circlename, endtime, headimg: '', content: LINES, worthy: '50' })
+  }
+
+  /** The staff approve the circle the shop leads; answers its id. */
+  async function staffApprove(standIn: StandInHooks, shop: Shop): Promise<number> {
+    return ((await hook(standIn, '/__test/circle-review', { shopid: shop.id, status: 1 })) as { cid: number }).cid
+  }
+
+  /** From the me tab to the merchant home and its circle tile, by taps only. */
+  async function tapIntoCircles(app: AppDriver): Promise<void> {
+    await app.open('pages/me/me', { stored: TOVESK })
+    // A fresh start: the merchant signed in on this phone last is the one who taps.
+    await app.page.reload()
+    await app.shownWindow.getByText('我的店铺', { exact: true }).tap()
+    await expect.poll(() => app.shownAddress()).toBe('pages/my-shop/my-shop')
+    await app.shownWindow.getByText('商圈联盟', { exact: true }).tap()
+  }
+
+  /** Fills the offer form with one line and submits it; the joining waiting screen follows. */
+  async function offerAndWait(app: AppDriver): Promise<void> {
+    const form = app.shownWindow
+    await form.getByPlaceholder('请填写套餐内容包含的服务').fill('招牌拿铁')
+    await form.getByPlaceholder('请填写金额').fill('32')
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join-success/)
+    await expect(app.shownWindow).toContainText('加入商圈的申请已提交成功')
+  }
+
+  /** "返回" on a waiting screen, or the phone's back key, lands on the merchant home, where the road started. */
+  async function backToMerchantHome(app: AppDriver, by: 'button' | 'back key' = 'button'): Promise<void> {
+    if (by === 'button') await app.shownWindow.getByText('返回', { exact: true }).tap()
+    else await app.page.goBack()
+    await expect.poll(() => app.shownAddress()).toBe('pages/my-shop/my-shop')
+    await expect(app.shownWindow.getByText('商圈联盟', { exact: true })).toBeVisible()
+  }
+
+  test('the circle tile opens the screen of each role, and the waiting screens go back to the merchant home', async ({ app, browser, baseURL, standIn, pageErrors }, testInfo) => {
+    const tag = String(testInfo.workerIndex) + Date.now()
+    const leader = await merchant(app, standIn, '盟主店' + tag)
+
+    // No circle: the no-circle screen.
+    await tapIntoCircles(app)
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-manage')
+    await expect(app.shownWindow).toContainText('您目前没有加入任何商圈')
+    expect(calls(await standIn.requests(), `/api/v2/circle/getrole/uid/${leader.user.id}`)).toHaveLength(1)
+
+    // Created, under the staff's review: the creation waiting screen, right above the merchant home.
+    const circlename = '路圈' + tag.slice(-4)
+    await createCircle(standIn, leader.user, circlename)
+    await tapIntoCircles(app)
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-create-success')
+    await backToMerchantHome(app)
+
+    // Approved: the leader's circle screen.
+    const cid = await staffApprove(standIn, leader.shop)
+    await app.shownWindow.getByText('商圈联盟', { exact: true }).tap()
+    await expect.poll(() => app.shownAddress()).toBe('pages/lm/lm-manage-shop?status=3')
+    await expect(app.shownWindow.getByRole('button', { name: '邀请加入商圈' })).toBeVisible()
+
+    const joinerPhone = await secondPhone(browser, baseURL!, standIn)
+    try {
+      const joiner = await merchant(joinerPhone.app, standIn, '入圈店' + tag)
+      await asMerchant(standIn, 'ctickets/pro', joiner.user, { cid, action: 'add', content: LINES, worthy: '' })
+      // Applied, the leader has not decided: the joining waiting screen, right above the merchant home.
+      await tapIntoCircles(joinerPhone.app)
+      await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-join-success')
+      await backToMerchantHome(joinerPhone.app, 'back key')
+
+      // Approved by the leader: the member's circle screen, without the invitation.
+      const pending = await fetch(`${standIn.origin}/api/v2/circle/getteam/id/${leader.user.id}?status=0&token=${leader.user.token}`)
+      const [offer] = ((await pending.json()) as { data: Array<{ id: number }> }).data
+      await asMerchant(standIn, 'ctickets/approval', leader.user, { tid: offer.id, status: 1 })
+      await joinerPhone.app.shownWindow.getByText('商圈联盟', { exact: true }).tap()
+      await expect.poll(() => joinerPhone.app.shownAddress()).toBe('pages/lm/lm-manage-shop?status=5')
+      await expect(joinerPhone.app.shownWindow.getByTestId('circle-name')).toHaveText(circlename)
+      await expect(joinerPhone.app.shownWindow.getByRole('button', { name: '邀请加入商圈' })).toHaveCount(0)
+      expect(joinerPhone.errors).toEqual([])
+    } finally {
+      await joinerPhone.context.close()
+    }
+    expect(pageErrors).toEqual([])
+  })
+
+  test('joining from the district list and from an invitation both end on the merchant home', async ({ app, standIn, pageErrors }, testInfo) => {
+    const tag = String(testInfo.workerIndex) + Date.now()
+    const leader = await merchant(app, standIn, '邀请店' + tag)
+    const circlename = '邀圈' + tag.slice(-4)
+    await createCircle(standIn, leader.user, circlename)
+    const cid = await staffApprove(standIn, leader.shop)
+
+    // From the district list: the merchant home, the no-circle screen, the list, the offer form.
+    const listJoiner = await merchant(app, standIn, '列表店' + tag)
+    await tapIntoCircles(app)
+    await app.shownWindow.getByText('立即加入', { exact: true }).tap()
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join-lmlist/)
+    await app.shownWindow.getByTestId('circle-row').filter({ hasText: 'Tovesk美食圈' }).tap()
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join\?cid=\d+/)
+    await offerAndWait(app)
+    await backToMerchantHome(app)
+    expect(calls(await standIn.requests(), '/api/v2/ctickets/pro').map((r) => r.body)).toEqual([expect.objectContaining({ uid: listJoiner.user.id })])
+
+    // From an invitation: one page shorter, and back still lands on the merchant home, not below it.
+    const invited = await merchant(app, standIn, '受邀店' + tag)
+    await asMerchant(standIn, 'invite/invite', leader.user, { cid, shopid: invited.shop.id, ownerid: invited.user.id })
+    await tapIntoCircles(app)
+    await app.shownWindow.getByTestId('invitation').filter({ hasText: circlename }).getByRole('button', { name: '接受' }).tap()
+    await expect.poll(() => app.shownAddress()).toMatch(new RegExp(`^pages/lm/lm-join\\?cid=${cid}`))
+    await offerAndWait(app)
+    await backToMerchantHome(app)
+    expect(pageErrors).toEqual([])
+  })
+})
+
+test.describe('the district circles', () => {
   /** The lists show the district the home tab browses, so the home tab comes first. */
   async function openFromHome(app: AppDriver, address: string): Promise<void> {
     await app.open('', { stored: TOVESK })
@@ -155,7 +284,7 @@ test.describe('the district circles', () => {
     await expect(joinRow).toContainText('立即加入')
     await expect(joinRow).toContainText(/当前有\d+家商铺/)
     await joinRow.tap()
-    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join\?cid=\d+$/)
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/lm\/lm-join\?cid=\d+&back=2$/)
 
     await openFromHome(app, 'pages/lm/lm-selectlist')
     const pickRow = app.shownWindow.getByTestId('circle-row').filter({ hasText: 'Tovesk美食圈' })

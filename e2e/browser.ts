@@ -1,12 +1,13 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
-/** The system's Chromium: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. Browsers are never downloaded. */
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given) return given
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
+/** Where a command of this name would run from, or undefined when none is on the search path. */
+export type PathProbe = (name: string) => string | undefined
+
+export function probePath(searchPath = process.env.PATH ?? ''): PathProbe {
+  return (name) => {
+    for (const dir of searchPath.split(delimiter)) {
+      if (dir === '') continue
       const candidate = join(dir, name)
       try {
         accessSync(candidate, constants.X_OK)
@@ -15,8 +16,20 @@ export function findChromium(): string {
         // Not here; keep looking.
       }
     }
+    return undefined
   }
-  throw new Error('No Chromium found: install it (e.g. apt-get install chromium) or set CHROMIUM_PATH to its executable.')
+}
+
+/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on the search path. */
+export function locateChromium(env: NodeJS.ProcessEnv, onPath: PathProbe): string | undefined {
+  return env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')
+}
+
+/** The system's Chromium. Browsers are never downloaded: `npm run chromium` provides one from the system's packages. */
+export function findChromium(): string {
+  const found = locateChromium(process.env, probePath())
+  if (found) return found
+  throw new Error('No Chromium found: run `npm run chromium`, or set CHROMIUM_PATH to its executable.')
 }
 
 /** Quiet, headless-friendly start: no first-run screens, no background traffic. */

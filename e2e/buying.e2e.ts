@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { STORE_PREFIX } from '../src/platform/store.ts'
 import type { HotListItem, Ticket, User } from '../src/types/index.ts'
 import { expect, test } from './fixtures.ts'
+import { newClientId } from './stand-in.ts'
 
 const DISTRICT = 'Tovesk区'
 const RETURNING = { firstenter: 'n', district: DISTRICT, city: 'Quorrin市' }
@@ -44,11 +45,12 @@ async function listenAs(origin: string, mobile: string): Promise<PushStream> {
   const { code } = (await json(origin, `/__test/sms?mobile=${mobile}`)) as { code: string }
   const signedIn = await json(origin, '/api/v1/user/login', { action: 'mobilelogin', mobile, mobilecode: code })
   const user = signedIn.data as User
-  const clientid = 'owner-phone-' + user.id
+  const clientid = newClientId()
   expect((await json(origin, '/api/v1/igt/alias', { uid: user.id, token: user.token, clientid })).msg).toBe('ok')
 
   const controller = new AbortController()
-  const response = await fetch(`${origin}/push/stream?clientid=${clientid}`, { signal: controller.signal })
+  const query = new URLSearchParams({ clientid, uid: String(user.id), token: user.token })
+  const response = await fetch(`${origin}/push/stream?${query}`, { signal: controller.signal })
   const messages: unknown[] = []
   const reader = response.body!.getReader()
   const decoder = new TextDecoder()

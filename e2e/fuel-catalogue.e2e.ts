@@ -2,22 +2,12 @@ import { readFile } from 'node:fs/promises'
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
-import type { User } from '../src/types/index.ts'
 import { expect, test } from './fixtures.ts'
 import { scrollToBottom } from './gestures.ts'
 import type { LoggedRequest } from './stand-in.ts'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const calls = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === path)
-
-async function creditFuel(origin: string, user: User, amount: number): Promise<void> {
-  const answer = await fetch(`${origin}/__test/fuel`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uid: user.id, amount }),
-  })
-  if (!answer.ok) throw new Error('fuel credit refused: ' + (await answer.text()))
-}
 
 /** A finger resting on the target for a while, through the browser's touch input. */
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -39,7 +29,7 @@ test.describe('the fuel card', () => {
   test('shows the balance and gives credit to a member under the initial password; both records follow', async ({ app, page, standIn, pageErrors }) => {
     const giver = await app.signIn({ nickname: '阿宁', mobile: '13911110001' })
     await standIn.createUser({ nickname: '老周', mobile: '13911110002' })
-    await creditFuel(standIn.origin, giver, 100)
+    await standIn.creditFuel(giver.id, 100)
     await app.open('pages/oil-card/oil-card')
     await expect(app.shownWindow.getByTestId('fuel-balance')).toHaveText('100.00')
     await expect(app.shownWindow).toContainText('当前余额')
@@ -52,6 +42,11 @@ test.describe('the fuel card', () => {
     await give.getByPlaceholder('请输入要赠送的油卡金额').fill('4.99')
     await give.getByRole('button', { name: '提交' }).tap()
     await expect(toast(page, '转赠金额不能小于5')).toBeVisible()
+    // The decimal keypad lets a second point through; such a text is no amount and nothing is asked.
+    await give.getByPlaceholder('请输入要赠送的油卡金额').fill('5.5.5')
+    await give.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page, '请输入正确的转赠金额，最多两位小数')).toBeVisible()
+    expect(calls(await standIn.requests(), '/api/v2/user/getByphone')).toEqual([])
     await give.getByPlaceholder('请输入要赠送的油卡金额').fill('20')
     await give.getByRole('button', { name: '提交' }).tap()
 
@@ -81,8 +76,10 @@ test.describe('the fuel card', () => {
     expect(transfers).toHaveLength(2)
     expect(transfers[1]).toEqual({ token: giver.token, uid: giver.id, receiveid: expect.any(Number), pwd: '123456', int: '20' })
 
+    // Back on the balance, the credit given away is gone from it.
     await page.goBack()
     await expect.poll(() => app.shownAddress()).toBe('pages/oil-card/oil-card')
+    await expect(app.shownWindow.getByTestId('fuel-balance')).toHaveText('80.00')
     await app.shownWindow.getByText('转赠记录').tap()
     await expect.poll(() => app.shownAddress()).toBe('pages/czb-list/czb-list')
     const records = app.shownWindow
@@ -97,7 +94,7 @@ test.describe('the fuel card', () => {
   test('a changed payment password replaces the initial one', async ({ app, page, standIn, pageErrors }) => {
     const giver = await app.signIn({ mobile: '13911110003' })
     await standIn.createUser({ nickname: '小满', mobile: '13911110004' })
-    await creditFuel(standIn.origin, giver, 50)
+    await standIn.creditFuel(giver.id, 50)
     await app.open('pages/czb-give/czb-give')
     const give = app.shownWindow
     await give.getByPlaceholder('请输入要赠送的会员手机号').fill('13911110004')
@@ -117,7 +114,7 @@ test.describe('the fuel card', () => {
     await expect(toast(page, '支付密码修改成功')).toBeVisible()
     await expect.poll(() => app.shownAddress()).toBe('pages/czb-give/czb-give')
 
-    await give.getByTestId('password-dialog').getByText('❌').tap()
+    await give.getByTestId('password-dialog').getByRole('button', { name: '关闭' }).tap()
     await give.getByRole('button', { name: '提交' }).tap()
     const dialog = give.getByTestId('password-dialog')
     await expect(dialog.getByTestId('receiver-name')).toHaveText('要赠送会员名：小满')

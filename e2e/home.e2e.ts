@@ -150,6 +150,37 @@ test.describe('home feed', () => {
     await expect(home.locator('.goods-card-title').first()).toHaveText('【' + first.shopname + '】' + first.goods_name)
   })
 
+  test('after a tab return the sort bar and the go-top button follow the real scroll offset', async ({ app }) => {
+    await app.open('', { stored: KNOWN_DISTRICT })
+    const home = app.shownWindow
+    await expect(home.locator('.goods-card').first()).toBeVisible()
+    const scroller = home.locator('.page-scroller')
+    const sortBar = home.locator('.sort-bar')
+    const goTop = home.getByRole('button', { name: '回到顶部' })
+    // Hiding a page may or may not keep its offset, so several returns are tried.
+    for (let round = 0; round < 4; round++) {
+      // Far past the offset at which the bar pins, whatever strips stand above it.
+      await scroller.evaluate((el) => el.scrollTo({ top: 1500 }))
+      await expect(sortBar).toHaveClass(/pinned/)
+      await expect(goTop).toBeVisible()
+
+      await app.tabBar.getByRole('button', { name: '订单' }).click()
+      await expect.poll(() => app.shownAddress()).toBe('pages/order/order')
+      await app.tabBar.getByRole('button', { name: '首页' }).click()
+      await expect.poll(() => app.shownAddress()).toBe('pages/index/index')
+
+      const offset = await scroller.evaluate((el) => el.scrollTop)
+      if (offset > 1000) {
+        await expect(sortBar).toHaveClass(/pinned/)
+        await expect(goTop).toBeVisible()
+      } else {
+        expect(offset).toBe(0)
+        await expect(sortBar).not.toHaveClass(/pinned/)
+        await expect(goTop).toBeHidden()
+      }
+    }
+  })
+
   test('a carousel banner opens its page', async ({ app }) => {
     await app.open('', { stored: KNOWN_DISTRICT })
     const slide = app.shownWindow.locator('.home-swiper .van-swipe-item').first()

@@ -71,17 +71,17 @@ test.describe('live streaming', () => {
     await expect(toast(page, '封面上传成功')).toBeVisible()
     await expect(studio.getByTestId('live-cover').locator('img')).toHaveAttribute('src', /\/oss\/uploadfiles\/.+\/w100x100$/)
     await studio.getByTestId('live-title').fill('小满的夜市探店')
+    await studio.getByText('《Yorvala直播规范》').tap()
+    await expect(app.shownWindow.locator('iframe.web-frame')).toHaveAttribute('src', /\/index\/frame\/prov$/)
+    await page.goBack()
+    await expect.poll(() => app.shownAddress()).toBe('pages/live/live')
 
-    // The first start asks for the share; the return from the messenger (here: from the rules) counts it.
+    // The first start asks for the share; coming back from the messenger counts it.
     await studio.getByTestId('live-start').tap()
     const sheet = page.getByTestId('messenger-sheet')
     await expect(sheet.getByTestId('messenger-row-路径')).toHaveText(`pages/liveroom/liveroom?uid=${anchor.id}&pid=${anchor.id}`)
     await sheet.getByTestId('messenger-confirm').tap()
     await expect(toast(page, '分享成功')).toBeVisible()
-    await studio.getByText('《Yorvala直播规范》').tap()
-    await expect(app.shownWindow.locator('iframe.web-frame')).toHaveAttribute('src', /\/index\/frame\/prov$/)
-    await page.goBack()
-    await expect.poll(() => app.shownAddress()).toBe('pages/live/live')
     await studio.getByTestId('live-start').tap()
     await expect(studio.getByTestId('live-setup')).toBeHidden()
     await expect(chatRows(studio).last()).toHaveText('直播官方帐号：小满主播加入直播间')
@@ -129,6 +129,27 @@ test.describe('live streaming', () => {
     expect(viewerErrors).toEqual([])
     await viewerContext.close()
   })
+
+  for (const [failure, answer] of [
+    ['an error text', { status: 500, contentType: 'text/plain', body: 'Internal Server Error' }],
+    ['an error page', { status: 200, contentType: 'text/html', body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>' }],
+  ] as const) {
+    test(`a push address answered with ${failure} refuses every start and asks for no share`, async ({ app, page, pageErrors }) => {
+      await page.route('**/api/v1/live/getpushurl?**', (route) => route.fulfill(answer))
+      await app.signIn({ nickname: '小满主播', canlive: 1 })
+      await app.open('pages/live/live', { stored: { livecover: '/uploadfiles/seed/shop/1.jpg', livetitle: '小满的夜市探店' } })
+      const studio = app.shownWindow
+      await expect.poll(() => isPlaying(studio.getByTestId('live-pusher').locator('video'))).toBe(true)
+      for (let tap = 0; tap < 2; tap++) {
+        await studio.getByTestId('live-start').tap()
+        await expect(toast(page, '获取推流地址失败')).toBeVisible()
+        await expect(toast(page, '获取推流地址失败')).toBeHidden()
+      }
+      await expect(page.getByTestId('messenger-sheet')).toHaveCount(0)
+      await expect(studio.getByTestId('live-setup')).toBeVisible()
+      expect(pageErrors).toEqual([])
+    })
+  }
 
   test('a recording plays under its still room, and the close control leads back', async ({ app, page, pageErrors }) => {
     await app.open('pages/livelist/livelist')

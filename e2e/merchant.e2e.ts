@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
+import { STORE_PREFIX } from '../src/platform/store.ts'
 import type { Order, User } from '../src/types/index.ts'
 import type { AppDriver } from './app-driver.ts'
 import { expect, test } from './fixtures.ts'
@@ -7,6 +8,8 @@ import { expect, test } from './fixtures.ts'
 /** The seed's merchant, owner of shop 1. */
 const MERCHANT_ID = 2
 const SHOP_ID = 1
+/** The shop's VIP gift bag offer. */
+const SHOP_GIFT_BAG_OFFER = { ticket_id: 1, shop_id: SHOP_ID, type: 'b' }
 
 async function json(origin: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const answer = await fetch(origin + path, {
@@ -40,7 +43,7 @@ async function paidOrder(origin: string, buyer: User): Promise<Order> {
     total_fee: item.vip_price.toFixed(2),
     rec_id: 0,
   })
-  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no })).msg).toBe('ok')
+  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no, uid: buyer.id, token: buyer.token })).msg).toBe('ok')
   const list = await json(origin, `/api/v1/order/getlistbyuid?token=${buyer.token}&uid=${buyer.id}&rows=10&page=1&status=-1`)
   return (list.data as Order[]).find((order) => order.out_trade_no === made.out_trade_no)!
 }
@@ -135,6 +138,59 @@ test.describe('the merchant back office', () => {
     const goodsinfo = (saves[0].body as { goodsinfo: Record<string, unknown> }).goodsinfo
     expect(JSON.parse(String(goodsinfo.imgs))).toHaveLength(2)
     expect(goodsinfo.goods_introduce).toContain('鲜切毛肚，每日到店')
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a shop that did not load says so and cannot be saved; loaded again, it saves', async ({ app, page, standIn, baseURL, pageErrors }) => {
+    await page.route('**/api/v1/newshop/getbyidusemanage?**', (route) => route.fulfill({ json: { msg: 'error' } }))
+    await openMerchantHome(app, baseURL!)
+    await app.shownWindow.getByTestId('shop-head').tap()
+    const editor = app.shownWindow
+    await expect(editor.getByText('商铺信息加载失败')).toBeVisible()
+    // None of the blank form is there to be typed into and saved over the shop.
+    await expect(editor.getByPlaceholder('请输入营业时间')).toBeHidden()
+    await expect(editor.getByRole('button', { name: '保存' })).toBeHidden()
+
+    await page.unroute('**/api/v1/newshop/getbyidusemanage?**')
+    await editor.getByRole('button', { name: '重新加载' }).tap()
+    await expect(editor.getByTestId('region')).not.toHaveText('省-市-县/区')
+    await editor.getByPlaceholder('请输入营业时间').fill('09:00-21:00')
+    await editor.getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    const saves = (await standIn.requests()).filter((r) => r.path === '/api/v1/newshop/pro')
+    expect((saves[0].body as { shopinfo: Record<string, unknown> }).shopinfo).toMatchObject({ id: SHOP_ID, biztime: '09:00-21:00' })
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a shop editor told "tokenerror" signs the merchant out and opens the sign-in', async ({ app, page, standIn, baseURL, pageErrors }) => {
+    await page.route('**/api/v1/newshop/getbyidusemanage?**', (route) => route.fulfill({ json: { msg: 'tokenerror' } }))
+    await openMerchantHome(app, baseURL!)
+    await app.shownWindow.getByTestId('shop-head').tap()
+    await expect(toast(page, '请先登录')).toBeVisible()
+    await expect.poll(() => app.shownAddress()).toBe('pages/login/login')
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORE_PREFIX + 'user')).toBeNull()
+    await page.goBack()
+    await expect(app.shownWindow.getByText('商铺信息加载失败')).toBeVisible()
+    expect((await standIn.requests()).filter((r) => r.path === '/api/v1/newshop/pro')).toEqual([])
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a refused change of a held gift bag says why and keeps the sheet with the edits', async ({ app, page, standIn, baseURL, pageErrors }) => {
+    const holder = await standIn.createUser({ grade: 2, nickname: '礼包会员' })
+    expect((await json(baseURL!, '/api/v1/userticket/taketicket', { token: holder.token, uid: holder.id, ...SHOP_GIFT_BAG_OFFER })).msg).toBe('ok')
+    await page.route('**/api/v1/userticket/change', (route) => route.fulfill({ status: 409, json: { msg: '该礼包已核销' } }))
+    await openMerchantHome(app, baseURL!)
+    await app.shownWindow.getByText('礼包管理').tap()
+    const row = app.shownWindow.getByTestId('held-cell').filter({ hasText: '礼包会员' })
+    await row.click()
+    const sheet = page.getByTestId('giftbag-sheet')
+    await sheet.getByTestId('giftbag-status').selectOption({ label: '已使用' })
+    await sheet.getByPlaceholder('修改使用记录').fill('到店领取')
+    await sheet.getByRole('button', { name: '保存修改' }).click()
+    await expect(toast(page, '该礼包已核销')).toBeVisible()
+    await expect(sheet.getByPlaceholder('修改使用记录')).toHaveValue('到店领取')
+    await expect(sheet.getByRole('button', { name: '保存修改' })).toBeVisible()
+    await expect(row).toHaveCount(1)
     expect(pageErrors).toEqual([])
   })
 

@@ -4,7 +4,7 @@ import { AppDriver } from './app-driver.ts'
 import { PHONE } from './browser.ts'
 import { expect, test } from './fixtures.ts'
 import { collectPageErrors, type PageError } from './page-errors.ts'
-import type { LoggedRequest, StandInHooks } from './stand-in.ts'
+import { newClientId, type LoggedRequest, type StandInHooks } from './stand-in.ts'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 const calls = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === path)
@@ -27,19 +27,19 @@ async function secondPhone(browser: Browser, baseURL: string, standIn: StandInHo
 }
 
 test.describe('messages and chat', () => {
-  test('A writes to B; B sees the push, the conversation, answers, and a picture follows', async ({ app, page, browser, baseURL, standIn, pageErrors }, testInfo) => {
-    const tag = `${testInfo.workerIndex}-${Date.now()}`
+  test('A writes to B; B sees the push, the conversation, answers, and a picture follows', async ({ app, page, browser, baseURL, standIn, pageErrors }) => {
+    const [phoneB, phoneAId] = [newClientId(), newClientId()]
     const b = await app.signIn({ nickname: '小满' })
-    await app.open('pages/message/message', { settings: { pushClientId: 'b-' + tag } })
+    await app.open('pages/message/message', { settings: { pushClientId: phoneB } })
     await expect(app.shownWindow.getByText('暂无消息')).toBeVisible()
-    await pushReaches(page, standIn, 'b-' + tag)
+    await pushReaches(page, standIn, phoneB)
 
     const phoneA = await secondPhone(browser, baseURL!, standIn)
     try {
       const a = await phoneA.app.signIn({ nickname: '阿青' })
-      await phoneA.app.open(`pages/message-detail/message-detail?otheruid=${b.id}`, { settings: { pushClientId: 'a-' + tag } })
+      await phoneA.app.open(`pages/message-detail/message-detail?otheruid=${b.id}`, { settings: { pushClientId: phoneAId } })
       const chatA = phoneA.app.shownWindow
-      await pushReaches(phoneA.page, standIn, 'a-' + tag)
+      await pushReaches(phoneA.page, standIn, phoneAId)
       await chatA.getByTestId('chat-input').fill('你好，周末营业吗')
       await chatA.getByRole('button', { name: '发送', exact: true }).tap()
       await expect(chatA.getByTestId('chat-message').filter({ hasText: '你好，周末营业吗' })).toHaveClass(/own/)

@@ -34,7 +34,7 @@ async function paidQuickPay(origin: string, user: User, shopId: number, amount: 
     token: user.token,
   })
   const outTradeNo = String(created.out_trade_no)
-  await json(origin, '/__sim/pay', { out_trade_no: outTradeNo })
+  await json(origin, '/__sim/pay', { out_trade_no: outTradeNo, uid: user.id, token: user.token })
   return outTradeNo
 }
 

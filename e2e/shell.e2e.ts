@@ -1,6 +1,7 @@
 import { PULL_DOWN_COLOR } from '../src/config/pages.ts'
 import { expect, test } from './fixtures.ts'
 import { pullDown } from './gestures.ts'
+import { newClientId } from './stand-in.ts'
 
 test.describe('tab bar', () => {
   test('the app starts on the home tab and tapping a tab switches to it', async ({ app, pageErrors }) => {
@@ -101,8 +102,8 @@ test.describe('launch', () => {
     expect(refreshes[0].query).toMatchObject({ token: user.token })
   })
 
-  test('a push message shows its toast', async ({ app, standIn, pageErrors }, testInfo) => {
-    const clientid = `e2e-${testInfo.workerIndex}-${Date.now()}`
+  test('a push message shows its toast', async ({ app, standIn, pageErrors }) => {
+    const clientid = newClientId()
     await app.open('', { settings: { pushClientId: clientid } })
     // Sent again until the app's stream is open to receive it.
     await expect.poll(() => standIn.sendPush(clientid, { fromid: -1, content: '订单已发货' })).toBeGreaterThan(0)

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { User } from '../src/types/index.ts'
 import { expect, test } from './fixtures.ts'
-import type { StandInHooks } from './stand-in.ts'
-
-/** The code the stand-in's SMS service last sent to the number. */
-async function smsCode(standIn: StandInHooks, mobile: string): Promise<string> {
-  const answer = await fetch(`${standIn.origin}/__test/sms?mobile=${mobile}`)
-  const body = (await answer.json()) as { code?: string }
-  if (!body.code) throw new Error(`no SMS code for ${mobile}`)
-  return body.code
-}
 
 /** What the app keeps under a store key. */
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -47,7 +38,7 @@ test.describe('sign-in by SMS code', () => {
     await expect(toast(page, '短信已发送到您手机上!')).toBeVisible()
     await expect(screen.getByTestId('countdown')).toHaveText(/^1[01]\d$/)
 
-    await screen.getByTestId('code-input').fill(await smsCode(standIn, mobile))
+    await screen.getByTestId('code-input').fill(await standIn.smsCode(mobile))
     await screen.getByTestId('phone-submit').tap()
     await expect(toast(page, '登录成功')).toBeVisible()
     await expect.poll(() => app.shownAddress()).toBe('pages/about/about')
@@ -67,7 +58,7 @@ test.describe('sign-in by SMS code', () => {
     await screen.getByTestId('mobile-input').fill(mobile)
     await screen.getByTestId('get-code').tap()
     await expect(toast(page, '短信已发送到您手机上!')).toBeVisible()
-    const code = await smsCode(standIn, mobile)
+    const code = await standIn.smsCode(mobile)
     await screen.getByTestId('code-input').fill(code === '0000' ? '0001' : '0000')
     await screen.getByTestId('phone-submit').tap()
     await expect(toast(page, '验证码错误')).toBeVisible()
@@ -126,7 +117,7 @@ test.describe('binding a phone', () => {
     await screen.getByTestId('mobile-input').fill(mobile)
     await screen.getByTestId('get-code').tap()
     await expect(toast(page, '短信已发送到您手机上!')).toBeVisible()
-    await screen.getByTestId('code-input').fill(await smsCode(standIn, mobile))
+    await screen.getByTestId('code-input').fill(await standIn.smsCode(mobile))
     await screen.getByTestId('phone-submit').tap()
     await expect(toast(page, '绑定成功，下次可用手机号登录了！')).toBeVisible()
     await expect.poll(() => app.shownAddress()).toBe('pages/about/about')

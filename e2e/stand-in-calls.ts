@@ -24,7 +24,7 @@ export async function paidOrder(origin: string, buyer: User, goodsId: number): P
     total_fee: goods.vip_price.toFixed(2),
     rec_id: 0,
   })
-  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no })).msg).toBe('ok')
+  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no, uid: buyer.id, token: buyer.token })).msg).toBe('ok')
   const list = await json(origin, `/api/v1/order/getlistbyuid?token=${buyer.token}&uid=${buyer.id}&rows=10&page=1&status=-1`)
   return (list.data as Order[]).find((order) => order.out_trade_no === made.out_trade_no)!
 }

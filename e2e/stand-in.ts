@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -11,7 +12,7 @@ export type { FaultMode, LoggedRequest }
 
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
-/** A stand-in server of this process, on a free port of 127.0.0.1, serving the built app. */
+/** A stand-in server of this process with its test hooks, on a free port of 127.0.0.1, serving the built app. */
 export interface RunningStandIn {
   origin: string
   close(): Promise<void>
@@ -21,11 +22,16 @@ export async function startStandIn(): Promise<RunningStandIn> {
   if (!existsSync(DIST_DIR + '/index.html')) {
     throw new Error('The app is not built: run `npm run build` before the browser tests.')
   }
-  const server: FastifyInstance = await buildServer({ dbPath: ':memory:', distDir: DIST_DIR, logger: false })
+  const server: FastifyInstance = await buildServer({ dbPath: ':memory:', distDir: DIST_DIR, logger: false, testHooks: true })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   if (address === null || typeof address === 'string') throw new Error('The stand-in has no TCP address')
   return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() }
+}
+
+/** A push client id as a phone makes one: a random secret of 128 bits. */
+export function newClientId(): string {
+  return randomBytes(16).toString('hex')
 }
 
 /** The stand-in's test hooks, spoken over HTTP like any client would. */
@@ -65,11 +71,37 @@ export class StandInHooks {
 
   /** A new user with a fresh session token. */
   async createUser(fields: Record<string, unknown> = {}): Promise<User> {
-    const user = await this.call('POST', '/__test/users', fields)
-    if (!isRecord(user) || typeof user.id !== 'number' || typeof user.token !== 'string') {
-      throw new Error('The stand-in answered no user: ' + JSON.stringify(user))
+    return this.userFrom(await this.call('POST', '/__test/users', fields))
+  }
+
+  private userFrom(answer: unknown): User {
+    if (!isRecord(answer) || typeof answer.id !== 'number' || typeof answer.token !== 'string') {
+      throw new Error('The stand-in answered no user: ' + JSON.stringify(answer))
     }
-    return user as User
+    return answer as User
+  }
+
+  /** A fresh session for an existing (seeded) user. */
+  async startSession(uid: number): Promise<User> {
+    return this.userFrom(await this.call('POST', '/__test/session', { uid }))
+  }
+
+  /** The SMS code the stand-in last sent to the number. */
+  async smsCode(mobile: string): Promise<string> {
+    const answer = await this.call('GET', '/__test/sms?mobile=' + encodeURIComponent(mobile))
+    if (!isRecord(answer) || typeof answer.code !== 'string') throw new Error('No SMS code for ' + mobile)
+    return answer.code
+  }
+
+  /** Adds fuel credit (yuan) to a user. */
+  async creditFuel(uid: number, amount: number): Promise<void> {
+    await this.call('POST', '/__test/fuel', { uid, amount })
+  }
+
+  /** Sends a push message to a user, as a message to them does; answers how many of their phones' streams got it. */
+  async sendPushToUser(uid: number, payload: unknown): Promise<number> {
+    const answer = await this.call('POST', '/push/send', { uid, payload })
+    return isRecord(answer) && typeof answer.delivered === 'number' ? answer.delivered : 0
   }
 
   /** Sends a push message to the device with this client id; answers how many open streams got it. */

@@ -19,7 +19,7 @@ async function json(origin: string, path: string, body?: unknown): Promise<Recor
 /** A teammate who buys a team place outside the app: the order, then the simulated payment. */
 async function teamPlaceBoughtBy(origin: string, user: User): Promise<void> {
   const made = await json(origin, '/api/v2/wxpay/buyvip', { uid: user.id, token: user.token, total_fee: 66, buymethod: 'T', body: 'Yorvala-拼团开通VIP会员' })
-  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no })).msg).toBe('ok')
+  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no, uid: user.id, token: user.token })).msg).toBe('ok')
 }
 
 async function statusOf(origin: string, user: User): Promise<VipStatus> {
@@ -110,6 +110,19 @@ test.describe('VIP membership', () => {
     await expect(toast(page, '您已成为VIP')).toBeVisible()
     await expect.poll(() => app.shownAddress()).toBe('pages/invite-top/invite-top')
     for (const member of [first, buyer, third]) expect(await statusOf(origin, member)).toMatchObject({ grade: 2, t_status: 2 })
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a new VIP opening the team page with "changeuser" set is greeted and sent on once, so back lands on the team page', async ({ app, page, pageErrors }) => {
+    await app.signIn({ nickname: '小秦', grade: 2 })
+    await app.open('pages/vip-pin/vip-pin', { stored: { ...RETURNING, changeuser: '1' } })
+    await expect(toast(page, '您已成为VIP')).toBeVisible()
+    await expect.poll(() => app.shownAddress()).toBe('pages/invite-top/invite-top')
+    await page.goBack()
+    await expect.poll(() => app.shownAddress()).toBe('pages/vip-pin/vip-pin')
+    // The flag is still set: the status loads again on this show, but nobody is sent on a second time.
+    await page.waitForTimeout(1500)
+    expect(await app.shownAddress()).toBe('pages/vip-pin/vip-pin')
     expect(pageErrors).toEqual([])
   })
 

@@ -5,6 +5,8 @@ import { defaultConfig } from './config'
 import type { StandInContext } from './context'
 import { MEMORY_DB, openDatabase } from './db/database'
 import { registerApiHooks } from './http/api-hooks'
+import { answerFaultsPlainly } from './http/envelope'
+import { requestLogLine } from './http/log-lines'
 import { diskBlobs, memoryBlobs } from './images/blobs'
 import { ImageHost } from './images/image-host'
 import { PushHub } from './push/hub'
@@ -20,6 +22,10 @@ export interface BuildOptions {
   /** The built app. */
   distDir?: string
   logger?: boolean
+  /** Where log lines go; standard output unless given. */
+  logStream?: { write(line: string): void }
+  /** The `/__test/...` hooks, `POST /push/send` and the request log with its fault modes: for tests only. */
+  testHooks?: boolean
 }
 
 /** A JSON body sent without a JSON content type still counts as JSON. */
@@ -46,12 +52,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     fault: { mode: 'none', delayMs: DEFAULT_DELAY_MS },
   }
 
-  const app = Fastify({ logger: options.logger ?? false })
+  // The log never holds a session, password, SMS code or push client id that a request carried.
+  const logger = options.logger ? { serializers: { req: requestLogLine }, ...(options.logStream ? { stream: options.logStream } : {}) } : false
+  const app = Fastify({ logger })
   app.decorate('standIn', context)
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseLooseJson)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
-  registerApiHooks(app, context)
-  registerRoutes(app, context)
+  answerFaultsPlainly(app)
+  if (options.testHooks) registerApiHooks(app, context)
+  registerRoutes(app, context, { testHooks: options.testHooks ?? false })
   await registerStatic(app, options.distDir ?? 'dist')
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0]

@@ -26,6 +26,9 @@ export async function listenWithVite(app: FastifyInstance, port: number): Promis
     vite.middlewares(request, response, () => app.routing(request, response))
   })
   server.on('close', () => void vite.close())
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', resolve)
+  })
   return server
 }

@@ -9,7 +9,8 @@ import { installAppValues } from './startup'
 import { filters } from './filters'
 
 const shell = createShell(window)
-installPlatform(createBrowserPlatform({ router: shell.browserRouter.router, chrome: shell.browserChrome.chrome }))
+const { router, leaveApp } = shell.browserRouter
+installPlatform(createBrowserPlatform({ router, chrome: shell.browserChrome.chrome, leaveApp }))
 
 const app = createApp(App)
 app.provide(SHELL, shell)

@@ -11,6 +11,15 @@ export function keywordPattern(keywords: string): string | null {
   return trimmed === '' ? null : '%' + trimmed.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
+/**
+ * Goods that a storefront list shows: approved and with their sales open. Items under review,
+ * taken off or with closed sales are the merchant's business; `table` names the goods table
+ * as the query does.
+ */
+export function onSale(table: string): string {
+  return `${table}.goods_status = 1 AND ${table}.close_sale = 0`
+}
+
 /** One condition of a list: fixed SQL with its values bound. */
 export interface Condition {
   sql: string

@@ -1,5 +1,6 @@
 export { ensureFuelTables } from './tables'
 export { bindFuelCard } from './cards'
 export { memberByPhone } from './members'
-export { changeFuelPassword, hasOwnPassword, initialFuelPassword, isFuelPassword } from './passwords'
+export { PasswordTries } from './password-tries'
+export { changeFuelPassword, hasOwnPassword, initialFuelPassword } from './passwords'
 export { creditFuel, fuelBalanceFen, fuelLog, transferFuel, type TransferAsk } from './transfers'

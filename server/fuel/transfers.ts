@@ -1,21 +1,22 @@
 import type { Database } from 'better-sqlite3'
 import { FUEL_TRANSFER_MINIMUM, type FuelCardLogEntry, type FuelLogSort } from '../../src/types'
-import { fen, typedFen } from '../orders/money'
+import { amountInFen, fen, storableFen } from '../orders/money'
 import { dateTimeText } from '../time'
 import { findUser } from '../users/records'
 import { memberName } from './members'
-import { isFuelPassword, WRONG_PASSWORD } from './passwords'
+import type { PasswordTries } from './password-tries'
+import { checkFuelPassword, passwordRefusal, WRONG_PASSWORD } from './passwords'
 
 export function fuelBalanceFen(db: Database, uid: number): number {
   return (db.prepare('SELECT amount_fen FROM fuel_credits WHERE uid = ?').pluck().get(uid) as number | undefined) ?? 0
 }
 
-/** Adds credit to a user's fuel card. */
+/** Adds credit to a user's fuel card: whole fen, within the largest amount. */
 export function creditFuel(db: Database, uid: number, amountFen: number): void {
   db.prepare(
     `INSERT INTO fuel_credits (uid, amount_fen) VALUES (?, ?)
      ON CONFLICT (uid) DO UPDATE SET amount_fen = amount_fen + excluded.amount_fen`,
-  ).run(uid, amountFen)
+  ).run(uid, storableFen(amountFen))
 }
 
 /** A transfer as it arrived: every field as the app typed or looked it up. */
@@ -31,20 +32,24 @@ export interface TransferOutcome {
 }
 
 const refused = (msg: string): TransferOutcome => ({ done: false, msg })
+const WRONG_AMOUNT = '请输入正确的转赠金额'
 
 /**
- * Gives fuel credit to another member under the giver's payment password. The balance is
- * checked and both cards are changed in one transaction, so two transfers cannot spend it twice.
+ * Gives fuel credit to another member under the giver's payment password, within the giver's
+ * tries. The balance is checked and both cards are changed in one transaction, so two transfers
+ * cannot spend it twice.
  */
-export function transferFuel(db: Database, giverId: number, ask: TransferAsk): TransferOutcome {
+export async function transferFuel(db: Database, tries: PasswordTries, giverId: number, ask: TransferAsk): Promise<TransferOutcome> {
   const receiverId = typeof ask.receiveid === 'number' || typeof ask.receiveid === 'string' ? Number(ask.receiveid) : NaN
   const receiver = Number.isInteger(receiverId) && receiverId > 0 ? findUser(db, receiverId) : undefined
   if (!receiver) return refused('接收会员不存在')
   if (receiver.id === giverId) return refused('不能转赠给自己')
-  const amountFen = typedFen(ask.int)
-  if (amountFen === undefined || amountFen === 0) return refused('请输入正确的转赠金额')
+  const amountFen = amountInFen(ask.int, WRONG_AMOUNT)
+  if (typeof amountFen === 'string') return refused(amountFen)
+  if (amountFen === 0) return refused(WRONG_AMOUNT)
   if (amountFen < fen(FUEL_TRANSFER_MINIMUM)) return refused(`转赠金额不能小于${FUEL_TRANSFER_MINIMUM}`)
-  if (!isFuelPassword(db, giverId, ask.pwd)) return refused(WRONG_PASSWORD)
+  const check = await checkFuelPassword(db, tries, giverId, ask.pwd)
+  if (check !== 'right') return refused(passwordRefusal(check, WRONG_PASSWORD))
   return db.transaction((): TransferOutcome => {
     const debited = db.prepare('UPDATE fuel_credits SET amount_fen = amount_fen - @amount WHERE uid = @uid AND amount_fen >= @amount').run({
       uid: giverId,

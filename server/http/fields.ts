@@ -10,10 +10,10 @@ export function requestFields(request: FastifyRequest): Fields {
   return { ...query, ...body }
 }
 
-/** A whole number from a number or a text of digits; otherwise the fallback. */
+/** A whole number from a number or a text of digits, exact in a double; otherwise the fallback. */
 export function wholeNumber(value: unknown, fallback: number): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^-?\d+$/.test(text) ? Number(text) : fallback
+  return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : fallback
 }
 
 /** A finite number from a number or a numeric text; otherwise undefined. */
@@ -35,10 +35,12 @@ export interface Paging {
 }
 
 const MAX_ROWS = 50
+/** Far past the end of any list; a page beyond it is that page. */
+const MAX_PAGE = 10_000
 
-/** `page` from 1 and `rows` (10 unless sent), kept within sane bounds. */
+/** `page` from 1 (at most 10000) and `rows` (10 unless sent, at most 50). */
 export function paging(fields: Fields, defaultRows = 10): Paging {
-  const page = Math.max(1, wholeNumber(fields.page, 1))
+  const page = Math.min(MAX_PAGE, Math.max(1, wholeNumber(fields.page, 1)))
   const rows = Math.min(MAX_ROWS, Math.max(1, wholeNumber(fields.rows, defaultRows)))
   return { page, rows, offset: (page - 1) * rows }
 }

@@ -53,13 +53,15 @@ export function addChat(db: Database, roomUid: number, record: Omit<ChatRow, 'id
   })
 }
 
-/** Adds the reported taps and answers the room's total. */
+/** Adds the reported taps, if any, and answers the room's total. */
 export function addHearts(db: Database, roomUid: number, taps: number): number {
-  db.prepare('INSERT INTO live_hearts (room_uid, num) VALUES (?, ?) ON CONFLICT (room_uid) DO UPDATE SET num = num + excluded.num').run(
-    roomUid,
-    taps,
-  )
-  return db.prepare('SELECT num FROM live_hearts WHERE room_uid = ?').pluck().get(roomUid) as number
+  if (taps > 0) {
+    db.prepare('INSERT INTO live_hearts (room_uid, num) VALUES (?, ?) ON CONFLICT (room_uid) DO UPDATE SET num = num + excluded.num').run(
+      roomUid,
+      taps,
+    )
+  }
+  return (db.prepare('SELECT num FROM live_hearts WHERE room_uid = ?').pluck().get(roomUid) as number | undefined) ?? 0
 }
 
 export function markViewer(db: Database, roomUid: number, uid: number, now = Date.now()): void {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { BuyMethod, PaymentParams, User } from '../../src/types'
-import { decimal, text, wholeNumber, type Fields } from '../http/fields'
+import { text, wholeNumber, type Fields } from '../http/fields'
 import { dateTimeText, dayStamp } from '../time'
-import { fen, typedFen, yuanText } from './money'
+import { amountInFen, fen, typedFen, yuanText } from './money'
 
 export type Creation = { made: true; params: PaymentParams } | { made: false; status: number; msg: string }
 
@@ -11,6 +11,11 @@ const MAX_QUANTITY = 10
 /** The smallest quick-pay amount, in fen. */
 const MIN_QUICK_PAY_FEN = 100
 export const QUICK_PAY_NAME = '便捷买单'
+/** Unpaid orders a buyer may have open at once; more are a run of orders that nobody pays. */
+export const MAX_OPEN_ORDERS = 10
+/** An unpaid order counts as open this long after it was made: a payment is confirmed within minutes. */
+export const OPEN_ORDER_MS = 30 * 60_000
+export const TOO_MANY_OPEN_ORDERS = '未支付的订单太多，请先完成支付或稍后再试'
 
 interface GoodsRow {
   id: number
@@ -63,6 +68,12 @@ interface NewOrder {
 
 function refusal(status: number, msg: string): Creation {
   return { made: false, status, msg }
+}
+
+/** The refusal of a new order while the buyer has the most open unpaid orders of that table, else undefined. */
+export function openOrdersRefusal(db: Database, table: 'orders' | 'vip_orders', uid: number, now: number): Creation | undefined {
+  const open = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE uid = ? AND ispay = 0 AND create_time >= ?`).pluck().get(uid, dateTimeText(now - OPEN_ORDER_MS))
+  return Number(open) >= MAX_OPEN_ORDERS ? refusal(429, TOO_MANY_OPEN_ORDERS) : undefined
 }
 
 function newTradeNumber(now: number): string {
@@ -121,6 +132,8 @@ function teamOf(db: Database, goodsId: number, fields: Fields, now: number): { l
  * be that price: a buyer who saw another amount is refused rather than charged differently.
  */
 export function createGoodsOrder(db: Database, buyer: User, fields: Fields, now = Date.now()): Creation {
+  const tooMany = openOrdersRefusal(db, 'orders', buyer.id, now)
+  if (tooMany) return tooMany
   const goods = db.prepare('SELECT * FROM goods WHERE id = ?').get(wholeNumber(fields.goods_id, 0)) as GoodsRow | undefined
   if (!goods || goods.shop_id !== wholeNumber(fields.shop_id, 0)) return refusal(404, '商品不存在')
   if (goods.goods_status !== 1 || goods.close_sale > 0) return refusal(409, '商品已下架')
@@ -135,8 +148,7 @@ export function createGoodsOrder(db: Database, buyer: User, fields: Fields, now 
   const deduction = couponId > 0 ? couponDeduction(db, buyer, goods.shop_id, couponId, subtotalFen, now) : 0
   if (typeof deduction === 'string') return refusal(409, deduction)
   const totalFen = subtotalFen - deduction
-  const sent = decimal(fields.total_fee)
-  if (sent === undefined || fen(sent) !== totalFen) return refusal(409, '订单金额有误，请重新下单')
+  if (typedFen(fields.total_fee) !== totalFen) return refusal(409, '订单金额有误，请重新下单')
 
   const team = method === 't' ? teamOf(db, goods.id, fields, now) : { leader: 1, teamid: '' }
   if (typeof team === 'string') return refusal(409, team)
@@ -173,13 +185,15 @@ export function createGoodsOrder(db: Database, buyer: User, fields: Fields, now 
   }
 }
 
-/** A quick pay of a typed amount to a shop: at least 1 yuan, at most two decimals, kept as typed. */
+/** A quick pay of a typed amount to a shop: at least 1 yuan, at most two decimals and the largest amount, kept as typed. */
 export function createQuickOrder(db: Database, buyer: User, fields: Fields, now = Date.now()): Creation {
+  const tooMany = openOrdersRefusal(db, 'orders', buyer.id, now)
+  if (tooMany) return tooMany
   const shopId = wholeNumber(fields.shop_id, 0)
   if (db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId) === undefined) return refusal(404, '商家不存在')
   const typed = text(fields.total_fee).trim()
-  const amount = typedFen(typed)
-  if (amount === undefined) return refusal(400, '请输入正确的支付金额，最多两位小数')
+  const amount = amountInFen(typed, '请输入正确的支付金额，最多两位小数')
+  if (typeof amount === 'string') return refusal(400, amount)
   if (amount < MIN_QUICK_PAY_FEN) return refusal(400, '付款金额不能小于1元')
   return {
     made: true,

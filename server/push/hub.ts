@@ -5,48 +5,52 @@ const KEEP_ALIVE_MS = 15_000
 /** "receive": a message arrived; "click": the user tapped its notice. */
 export type PushNotice = 'receive' | 'click'
 
+/** Who opened a stream: the device's client id, and the user id and token it was opened with (0 and '' for none). */
+export interface StreamOpener {
+  clientid: string
+  uid: number
+  token: string
+}
+
 /**
- * Open push streams by client id. A message goes out as one server-sent event named by its
- * notice ("receive" or "click"), its data the JSON text of {payload}.
+ * Open push streams. A message goes out as one server-sent event named by its notice ("receive"
+ * or "click"), its data the JSON text of {payload}. Which streams may have it is the sender's
+ * test of each stream's opener.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>()
+  private readonly streams = new Map<ServerResponse, StreamOpener>()
 
-  /** Keeps the response open as the client's stream until the client goes away. */
-  attach(clientid: string, response: ServerResponse): void {
+  /** Keeps the response open as a stream until the client goes away. */
+  attach(opener: StreamOpener, response: ServerResponse): void {
     response.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
     })
     response.write(': connected\n\n')
-    const open = this.streams.get(clientid) ?? new Set<ServerResponse>()
-    open.add(response)
-    this.streams.set(clientid, open)
+    this.streams.set(response, opener)
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS)
     response.on('close', () => {
       clearInterval(keepAlive)
-      open.delete(response)
-      if (open.size === 0 && this.streams.get(clientid) === open) this.streams.delete(clientid)
+      this.streams.delete(response)
     })
   }
 
-  /** Sends to every open stream of these clients; answers how many streams got it. */
-  deliver(clientids: readonly string[], payload: unknown, notice: PushNotice): number {
+  /** Sends to every open stream whose opener passes the test; answers how many streams got it. */
+  deliver(mayReceive: (opener: StreamOpener) => boolean, payload: unknown, notice: PushNotice): number {
     const event = `event: ${notice}\ndata: ${JSON.stringify({ payload })}\n\n`
     let delivered = 0
-    for (const clientid of new Set(clientids)) {
-      for (const response of this.streams.get(clientid) ?? []) {
-        response.write(event)
-        delivered++
-      }
+    for (const [response, opener] of this.streams) {
+      if (!mayReceive(opener)) continue
+      response.write(event)
+      delivered++
     }
     return delivered
   }
 
   /** Ends every stream, so that the server can close. */
   closeAll(): void {
-    for (const open of this.streams.values()) for (const response of open) response.end()
+    for (const response of this.streams.keys()) response.end()
     this.streams.clear()
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CATALOGUE_SCENE_TYPE, type CatalogueDetailData, type CatalogueGoods, type CodeReply, type PosterResult } from '../../src/types'
 import type { StandInContext } from '../context'
-import { requestFields, text, wholeNumber, type Fields } from '../http/fields'
+import { paging, requestFields, text, wholeNumber, type Fields } from '../http/fields'
 import { originOf } from '../http/origin'
 import { cataloguePage, cataloguePoster, ensureCataloguePictures, ensurePosterTable, findCatalogueItem, goodsDetail, listedGoods } from '../outside-catalogue'
 import { findUser } from '../users/records'
@@ -29,8 +29,7 @@ export function duoduokeRoutes(app: FastifyInstance, context: StandInContext): v
 
   function listing(request: FastifyRequest, reply: FastifyReply, fields: Fields, optid: number): CodeReply<CatalogueGoods[]> {
     if (text(fields.type) !== PLATFORM) return refuse(reply, '暂不支持该平台')
-    const page = Math.max(1, wholeNumber(fields.page, 1))
-    const goods = cataloguePage({ optid, keyword: text(fields.keyword), page })
+    const goods = cataloguePage({ optid, keyword: text(fields.keyword), page: paging(fields).page })
     const ossRoot = ossRootOf(request)
     return { code: 'success', data: goods.map((item) => listedGoods(item, ossRoot)) }
   }

@@ -4,7 +4,7 @@ import { downloadRoutes } from './download'
 import { frameRoutes } from './frames'
 import { geocodeRoutes } from './geocode'
 import { ossRoutes } from './oss'
-import { pushRoutes } from './push'
+import { pushRoutes, pushTestHookRoutes } from './push'
 import { testHookRoutes } from './test-hooks'
 import { testSessionRoutes } from './test-sessions'
 import { favRoutes } from './v1/fav'
@@ -24,7 +24,7 @@ import { userTicketRoutes } from './v1/userticket'
 import { allTicketRoutes } from './v2/allticket'
 import { v2IndexRoutes } from './v2/index'
 import { makeqrRoutes } from './makeqr'
-import { simulatorRoutes } from './simulators'
+import { simulatorRoutes, smsTestHookRoutes } from './simulators'
 import { buyingRoutes } from './buying'
 import { browsingRoutes } from './browsing'
 import { verificationRoutes } from './verification'
@@ -36,6 +36,9 @@ import { messagesRoutes } from './messages'
 import { streamingRoutes } from './streaming'
 import { merchantRoutes } from './merchant'
 import { allianceRoutes } from './alliance'
+import { allianceTestHookRoutes } from './alliance-test-hooks'
+import { fuelTestHookRoutes } from './fuel-test-hooks'
+import { walletTestHookRoutes } from './wallet-test-hooks'
 import { makeshortRoutes } from './v1/makeshort'
 import { sendsmsRoutes } from './v1/sendsms'
 import { userBinduserRoutes } from './v1/user-binduser'
@@ -43,8 +46,19 @@ import { userLogoutRoutes } from './v1/user-logout'
 import { userLoginRoutes } from './v1/user-login'
 import { newgoodsSharesetRoutes } from './v2/newgoods-shareset'
 
-/** Every route of the stand-in except the app's own files. */
-export function registerRoutes(app: FastifyInstance, context: StandInContext): void {
+/** Hooks by which tests set the stand-in up and look behind it; a server for people has none of them. */
+const TEST_HOOK_ROUTES = [
+  testHookRoutes,
+  testSessionRoutes,
+  walletTestHookRoutes,
+  fuelTestHookRoutes,
+  allianceTestHookRoutes,
+  smsTestHookRoutes,
+  pushTestHookRoutes,
+]
+
+/** Every route of the stand-in except the app's own files; the test hooks only when asked for. */
+export function registerRoutes(app: FastifyInstance, context: StandInContext, { testHooks }: { testHooks: boolean }): void {
   for (const routes of [
     ver3Routes,
     userRoutes,
@@ -65,8 +79,6 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
     geocodeRoutes,
     ossRoutes,
     pushRoutes,
-    testHookRoutes,
-    testSessionRoutes,
     sendsmsRoutes,
     userLoginRoutes,
     userBinduserRoutes,
@@ -89,6 +101,7 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext): v
   ]) {
     routes(app, context)
   }
+  if (testHooks) for (const routes of TEST_HOOK_ROUTES) routes(app, context)
   frameRoutes(app)
   downloadRoutes(app)
 }

@@ -5,7 +5,8 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isRecord } from '../../src/types'
 import { simulationOf } from '../sim/state'
-import { call, freshStandIn } from '../testing/harness'
+import { SIGN_IN_AGAIN } from '../http/envelope'
+import { call, freshStandIn, payOrder, signUp } from '../testing/harness'
 
 let app: FastifyInstance
 
@@ -82,9 +83,29 @@ describe('the messenger and payment simulators', () => {
     expect((await call(app, 'POST', '/__sim/messenger/authorize', { openid: 'nobody' })).status).toBe(404)
   })
 
-  it('records a confirmed payment by its order number', async () => {
-    expect((await call(app, 'POST', '/__sim/pay', { out_trade_no: '20250101ABC' })).body).toMatchObject({ msg: 'ok' })
-    expect((await call(app, 'POST', '/__sim/pay', { out_trade_no: '' })).status).toBe(400)
-    expect(simulationOf(app.standIn).payments.list().map((payment) => payment.out_trade_no)).toEqual(['20250101ABC'])
+  it("pays only the signed-in buyer's own order, and records the payment", async () => {
+    const [buyer, other] = [await signUp(app), await signUp(app)]
+    const made = await call(app, 'POST', '/api/v1/wxpay/quickpay', { uid: buyer.id, token: buyer.token, shop_id: 1, total_fee: '20' })
+    const no = (made.body as { out_trade_no: string }).out_trade_no
+    const attempts: Record<string, string | number>[] = [
+      { out_trade_no: no },
+      { out_trade_no: no, uid: buyer.id, token: 'f'.repeat(32) },
+      { out_trade_no: no, uid: other.id, token: other.token },
+      { out_trade_no: '20250101ABC', uid: buyer.id, token: buyer.token },
+      { out_trade_no: '', uid: buyer.id, token: buyer.token },
+    ]
+    const answers = []
+    for (const fields of attempts) answers.push(await call(app, 'POST', '/__sim/pay', fields))
+    expect(answers).toEqual([
+      { status: 401, body: { msg: SIGN_IN_AGAIN } },
+      { status: 401, body: { msg: SIGN_IN_AGAIN } },
+      { status: 404, body: { msg: '订单不存在' } },
+      { status: 404, body: { msg: '订单不存在' } },
+      { status: 400, body: { msg: '缺少订单号' } },
+    ])
+    expect((await call(app, 'GET', '/api/v1/order/getbyno', { out_trade_no: no, uid: buyer.id, token: buyer.token })).body).toEqual({ msg: 'ok', ispay: 0 })
+    expect((await payOrder(app, buyer, no)).body).toMatchObject({ msg: 'ok' })
+    expect((await call(app, 'GET', '/api/v1/order/getbyno', { out_trade_no: no, uid: buyer.id, token: buyer.token })).body).toEqual({ msg: 'ok', ispay: 1 })
+    expect(simulationOf(app.standIn).payments.list().map((payment) => payment.out_trade_no)).toEqual([no])
   })
 })

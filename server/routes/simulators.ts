@@ -2,20 +2,19 @@ import type { FastifyInstance } from 'fastify'
 import type { StandInContext } from '../context'
 import { requestFields, text } from '../http/fields'
 import { originOf } from '../http/origin'
-import { settleOrderPayment } from '../orders'
+import { signedInCaller } from '../http/auth'
+import { SIGN_IN_AGAIN } from '../http/envelope'
+import { paidStateOf, settleOrderPayment } from '../orders'
 import { accountOf, DEMO_MESSENGER_ACCOUNTS } from '../sign-in/messenger-accounts'
 import { isMobileNumber } from '../sign-in/sms-codes'
 import { simulationOf } from '../sim/state'
-import { settleVipPayment } from '../vip'
+import { settleVipPayment, vipPaidStateOf } from '../vip'
 
 const TRADE_NUMBER = /^[\w-]{1,64}$/
 
-/**
- * The outside services the app's messenger simulation talks to: its accounts and grants, and
- * the payment simulator. Also the test hook that reads the last SMS code sent to a number.
- */
+/** The outside services the app's messenger simulation talks to: its accounts and grants, and the payment simulator. */
 export function simulatorRoutes(app: FastifyInstance, context: StandInContext): void {
-  const { sms, grants, payments } = simulationOf(context)
+  const { grants, payments } = simulationOf(context)
   const accountsAt = (origin: string) => DEMO_MESSENGER_ACCOUNTS.map((account) => accountOf(account, origin + '/oss'))
 
   app.get('/__sim/messenger/accounts', async (request) => ({ accounts: accountsAt(originOf(request)) }))
@@ -27,15 +26,26 @@ export function simulatorRoutes(app: FastifyInstance, context: StandInContext): 
     return grants.issue(account)
   })
 
+  // As a real payment sheet, it pays only the signed-in buyer's own order.
   app.post('/__sim/pay', async (request, reply) => {
-    const outTradeNo = text(requestFields(request).out_trade_no)
+    const fields = requestFields(request)
+    const outTradeNo = text(fields.out_trade_no)
     if (!TRADE_NUMBER.test(outTradeNo)) return reply.code(400).send({ msg: '缺少订单号' })
+    const buyer = signedInCaller(context.db, fields)
+    if (!buyer) return reply.code(401).send({ msg: SIGN_IN_AGAIN })
+    if ((paidStateOf(context.db, buyer.id, outTradeNo) ?? vipPaidStateOf(context.db, buyer.id, outTradeNo)) === undefined) {
+      return reply.code(404).send({ msg: '订单不存在' })
+    }
     // A goods, quick-pay or VIP order of the stand-in becomes paid; one that cannot stand is not paid.
     const refusal = settleOrderPayment(context.db, outTradeNo) ?? settleVipPayment(context.db, outTradeNo)
     if (refusal) return reply.code(409).send({ msg: refusal })
     return { msg: 'ok', data: payments.record(outTradeNo) }
   })
+}
 
+/** Test hook: the last SMS code sent to a number. */
+export function smsTestHookRoutes(app: FastifyInstance, context: StandInContext): void {
+  const { sms } = simulationOf(context)
   app.get('/__test/sms', async (request, reply) => {
     const mobile = text(requestFields(request).mobile)
     const code = isMobileNumber(mobile) ? sms.lastCode(mobile) : undefined

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
 import { call, freshStandIn } from '../testing/harness'
 import { RequestLog } from '../testing/request-log'
 
@@ -100,5 +101,35 @@ describe('users and config hooks', () => {
     const { body } = await call(app, 'GET', '/api/v1/ver3', { app_type: 'Android', vercode: '131', isnew: 'yes' })
     expect(body).toMatchObject({ msg: 'ok', data: { ver_code: '1.4.0', beizhu: '新版本' } })
     expect((await call(app, 'GET', '/api/v1/live/checkstatus')).body).toEqual({ ios: 1, xcx: 1 })
+  })
+})
+
+describe('a server built without test hooks', () => {
+  let plain: FastifyInstance
+  beforeAll(async () => {
+    plain = await buildServer({ dbPath: ':memory:', distDir: 'no-such-dist' })
+    // A code on its way, which a test hook would read.
+    await call(plain, 'POST', '/api/v1/sendsms', { mobile: '13800000001' })
+  })
+  afterAll(() => plain.close())
+
+  it.each([
+    ['POST', '/__test/session', { uid: 1 }],
+    ['POST', '/__test/users', {}],
+    ['POST', '/__test/income', { uid: 1, amount: 100 }],
+    ['POST', '/__test/fuel', { uid: 1, amount: 100 }],
+    ['POST', '/__test/shop-income', { shopid: 1, amount: 100 }],
+    ['GET', '/__test/sms', { mobile: '13800000001' } as Record<string, string>],
+    ['GET', '/__test/requests', {}],
+    ['POST', '/__test/fault', { mode: 'html500' }],
+    ['POST', '/push/send', { uid: 1, payload: { fromid: -1 } }],
+  ] as const)('has no %s %s', async (method, url, fields) => {
+    const answer = await plain.inject(method === 'GET' ? { method, url, query: fields } : { method, url, payload: fields })
+    expect(answer.statusCode).toBe(404)
+  })
+
+  it('still serves the messenger simulation the app needs', async () => {
+    expect((await call(plain, 'GET', '/__sim/messenger/accounts')).status).toBe(200)
+    expect((await call(plain, 'POST', '/__sim/pay', { out_trade_no: '20250101ABC' })).status).toBe(401)
   })
 })

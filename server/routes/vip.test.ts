@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { VIP_PICTURES, type CampaignShop, type RankingEntry, type VipBuyer } from '../../src/types'
-import { call, freshStandIn, signUp } from '../testing/harness'
+import { call, freshStandIn, payOrder, signUp } from '../testing/harness'
 
 let app: FastifyInstance
 
@@ -14,7 +14,7 @@ afterAll(() => app.close())
 async function buyAlone(fields: Record<string, unknown>) {
   const user = await signUp(app, fields)
   const made = await call(app, 'POST', '/api/v2/wxpay/buyvip', { uid: user.id, token: user.token, total_fee: 99, buymethod: 'S' })
-  await call(app, 'POST', '/__sim/pay', { out_trade_no: (made.body as { out_trade_no: string }).out_trade_no })
+  await payOrder(app, user, (made.body as { out_trade_no: string }).out_trade_no)
   return user
 }
 

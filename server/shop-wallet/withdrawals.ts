@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { ENTER_AMOUNT_TEXT, SHOP_WITHDRAW_MINIMUM, OVER_BALANCE_TEXT, TWO_DECIMALS_TEXT, belowMinimumText, feeAndNet } from '../../src/records/withdrawal'
 import type { Withdrawal } from '../../src/types'
 import { shopAccountSummary } from '../merchant'
-import { fen, typedFen, yuanText } from '../orders/money'
+import { amountInFen, fen, typedFen, yuanText } from '../orders/money'
 import { dateTimeText } from '../time'
 import { findPayoutAccount } from '../wallet'
 
@@ -26,8 +26,8 @@ export interface ShopWithdrawalAsk {
 export function fileShopWithdrawal(db: Database, uid: number, shopId: number, ask: ShopWithdrawalAsk): string | null {
   if (ask.withdraw_type !== 'shop') return '提现类型错误'
   if (ask.withdraw_method !== 'wxpay') return '只支持提现到微信'
-  const moneyFen = typedFen(ask.withdraw_money)
-  if (moneyFen === undefined) return TWO_DECIMALS_TEXT
+  const moneyFen = amountInFen(ask.withdraw_money, TWO_DECIMALS_TEXT)
+  if (typeof moneyFen === 'string') return moneyFen
   if (moneyFen === 0) return ENTER_AMOUNT_TEXT
   if (moneyFen < fen(SHOP_WITHDRAW_MINIMUM)) return belowMinimumText(SHOP_WITHDRAW_MINIMUM)
   const expected = feeAndNet(moneyFen / 100)

@@ -2,9 +2,9 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { User } from '../../src/types'
 import { buildServer } from '../app'
 
-/** A fresh stand-in with its own seeded memory database and no built app. */
+/** A fresh stand-in with its own seeded memory database, its test hooks and no built app. */
 export function freshStandIn(): Promise<FastifyInstance> {
-  return buildServer({ dbPath: ':memory:', distDir: 'no-such-dist' })
+  return buildServer({ dbPath: ':memory:', distDir: 'no-such-dist', testHooks: true })
 }
 
 /** A new signed-in user, as the tests' sign-in hook makes one. */
@@ -26,4 +26,9 @@ export async function call(
       : { method, url, payload: fields }
   const answer = await app.inject(options)
   return { status: answer.statusCode, body: answer.json() }
+}
+
+/** The payment simulator pays the buyer's order, as the app's payment sheet does: with the buyer's session. */
+export function payOrder(app: FastifyInstance, buyer: Pick<User, 'id' | 'token'>, outTradeNo: string): Promise<{ status: number; body: unknown }> {
+  return call(app, 'POST', '/__sim/pay', { out_trade_no: outTradeNo, uid: buyer.id, token: buyer.token })
 }

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { isVip, VIP_ORDER_BODIES, VIP_PRICES, VIP_REFERRAL_REWARD, type User, type VipPurchaseKind } from '../../src/types'
-import { decimal, text, type Fields } from '../http/fields'
+import { text, type Fields } from '../http/fields'
 import { creditUser } from '../ledger'
-import type { Creation } from '../orders'
-import { fen, yuanText } from '../orders/money'
+import { openOrdersRefusal, type Creation } from '../orders'
+import { fen, typedFen, yuanText } from '../orders/money'
 import { findUser } from '../users/records'
 import { dateTimeText, dayStamp } from '../time'
 import { takeTeamPlace, teamOfUser, teamStanding } from './teams'
@@ -41,9 +41,10 @@ function tradeNumber(now: number): string {
 export function createVipOrder(db: Database, buyer: User, kind: VipPurchaseKind, fields: Fields, now = Date.now()): Creation {
   const refusal = purchaseRefusal(db, buyer, kind, now)
   if (refusal) return { made: false, status: 409, msg: refusal }
+  const tooMany = openOrdersRefusal(db, 'vip_orders', buyer.id, now)
+  if (tooMany) return tooMany
   const priceFen = fen(VIP_PRICES[kind])
-  const sent = decimal(fields.total_fee)
-  if (sent === undefined || fen(sent) !== priceFen) return { made: false, status: 409, msg: WRONG_AMOUNT }
+  if (typedFen(fields.total_fee) !== priceFen) return { made: false, status: 409, msg: WRONG_AMOUNT }
   const order = {
     out_trade_no: tradeNumber(now),
     uid: buyer.id,

@@ -8,7 +8,7 @@ import {
   feeAndNet,
 } from '../../src/records/withdrawal'
 import type { Withdrawal } from '../../src/types'
-import { fen, typedFen, yuanText } from '../orders/money'
+import { amountInFen, fen, typedFen, yuanText } from '../orders/money'
 import { dateTimeText } from '../time'
 import { balanceFen } from './summary'
 import { findPayoutAccount } from './payout-accounts'
@@ -33,8 +33,8 @@ export interface WithdrawalAsk {
 export function fileUserWithdrawal(db: Database, uid: number, ask: WithdrawalAsk): string | null {
   if (ask.withdraw_type !== 'user') return '提现类型错误'
   if (ask.withdraw_method !== 'wxpay') return '只支持提现到微信'
-  const moneyFen = typedFen(ask.withdraw_money)
-  if (moneyFen === undefined) return TWO_DECIMALS_TEXT
+  const moneyFen = amountInFen(ask.withdraw_money, TWO_DECIMALS_TEXT)
+  if (typeof moneyFen === 'string') return moneyFen
   if (moneyFen === 0) return ENTER_AMOUNT_TEXT
   if (moneyFen < fen(USER_WITHDRAW_MINIMUM)) return belowMinimumText(USER_WITHDRAW_MINIMUM)
   const expected = feeAndNet(moneyFen / 100)

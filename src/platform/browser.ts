@@ -23,20 +23,26 @@ import type { Platform } from './types'
 import { createUploader } from './uploader'
 import { createWebOverlay } from './web-overlay'
 
+/** What the page host provides: the router and chrome, and the app's going behind another app. */
+export interface HostParts extends Pick<Platform, 'router' | 'chrome'> {
+  leaveApp: () => () => void
+}
+
 /** The platform as a browser provides it; the page router and chrome come from the page host. */
-export function createBrowserPlatform(parts: Pick<Platform, 'router' | 'chrome'>): Platform {
+export function createBrowserPlatform({ leaveApp, ...parts }: HostParts): Platform {
+  const store = createStore()
   return {
     ...parts,
     request: createRequestClient(),
     uploader: createUploader(),
-    store: createStore(),
+    store,
     location: createLocationProvider(),
     // Parts that few pages use, fetched with their first call.
     mapPicker: deferred(() => import('./map-picker').then((part) => part.createMapPointPicker()), ['chooseLocation']),
     mapViewer: deferred(() => import('./map-viewer').then((part) => part.createMapViewer()), ['openLocation']),
     richText: createRichTextEditor(),
     messenger: deferred(
-      () => import('./messenger').then((part) => part.createMessenger()),
+      () => import('./messenger').then((part) => part.createMessenger({ leaveApp, store })),
       ['getProvider', 'login', 'requestPayment', 'share', 'launchMiniProgram', 'openApp'],
     ),
     canvas: deferred(() => import('./canvas').then((part) => part.createCanvasPainter()), ['paint']),

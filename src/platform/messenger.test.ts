@@ -28,7 +28,13 @@ function json(body: unknown, status = 200): Response {
 }
 
 /** A messenger whose sheets answer with the scripted choices and whose stand-in answers by path. */
-function messengerWith(providers: string[], choices: SheetChoice[], answers: Record<string, Response> = {}) {
+function messengerWith(
+  providers: string[],
+  choices: SheetChoice[],
+  answers: Record<string, Response> = {},
+  stored: Record<string, string> = {},
+  leaveApp?: () => () => void,
+) {
   const sheets: SheetSpec[] = []
   const win = {} as Window
   const fetch = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => answers[new URL(String(url)).pathname] ?? json({ msg: 'none' }, 404))
@@ -36,10 +42,12 @@ function messengerWith(providers: string[], choices: SheetChoice[], answers: Rec
     settings: { messengerProviders: providers, serverRoot: 'http://127.0.0.1:9' },
     fetch: fetch as unknown as typeof globalThis.fetch,
     win,
+    store: { get: (key) => stored[key] },
     openSheet: async (spec) => {
       sheets.push(spec)
       return choices.shift() ?? { action: 'cancel' }
     },
+    leaveApp,
   })
   const calls = (): MessengerCall[] => win.__messengerCalls ?? []
   return { messenger, sheets, fetch, calls }
@@ -100,17 +108,17 @@ describe('the messenger simulation', () => {
     })
   })
 
-  it('tells the payment simulator of a paid order, and never of a cancelled or failed one', async () => {
-    const { messenger, fetch } = messengerWith(['wxpay'], [{ action: 'cancel' }, { action: 'fail' }, { action: 'confirm' }], {
-      '/__sim/pay': json({ msg: 'ok' }),
-    })
+  it("tells the payment simulator of a paid order with the buyer's session, and never of a cancelled or failed one", async () => {
+    const buyer = JSON.stringify({ id: 7, token: 'tok-7', nickname: '小鹿' })
+    const choices: SheetChoice[] = [{ action: 'cancel' }, { action: 'fail' }, { action: 'confirm' }]
+    const { messenger, fetch } = messengerWith(['wxpay'], choices, { '/__sim/pay': json({ msg: 'ok' }) }, { user: buyer })
     const order = { orderInfo: { out_trade_no: 'T100', total_fee: '59.9', package: 'x' }, provider: 'wxpay' } as const
     await expect(ask(messenger.requestPayment, order)).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
     await expect(ask(messenger.requestPayment, order)).rejects.toEqual({ errMsg: 'requestPayment:fail 支付失败' })
     expect(fetch).not.toHaveBeenCalled()
     await ask(messenger.requestPayment, order)
     expect(fetch).toHaveBeenCalledOnce()
-    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', body: JSON.stringify({ out_trade_no: 'T100' }) })
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', body: JSON.stringify({ out_trade_no: 'T100', uid: 7, token: 'tok-7' }) })
   })
 
   it('fails a payment the simulator did not take, with its reason', async () => {
@@ -118,6 +126,22 @@ describe('the messenger simulation', () => {
     await expect(ask(messenger.requestPayment, { provider: 'wxpay', orderInfo: { out_trade_no: 'T1' } })).rejects.toEqual({
       errMsg: 'requestPayment:fail 优惠券已被使用',
     })
+  })
+
+  // A page learns of a share by its next show (the go-live page counts the share then), so the
+  // return must come after the call's own callback.
+  // A page learns of a share by its next show (the go-live page counts the share then), so the
+  // return comes after the call's own callback.
+  it('takes the app behind every sheet and brings it back after the callback, also after a refusal', async () => {
+    const events: string[] = []
+    const leaveApp = () => (events.push('leave'), () => void events.push('back'))
+    const { messenger } = messengerWith(['weixin'], [{ action: 'confirm' }, { action: 'cancel' }], {}, {}, leaveApp)
+    const share = { provider: 'weixin', scene: 'WXSceneSession', type: 5, title: 't' } as const
+    await new Promise((resolve) => messenger.share({ ...share, success: () => resolve(events.push('success')) }))
+    await new Promise((resolve) => messenger.share({ ...share, fail: () => resolve(events.push('fail')) }))
+    await ask(messenger.getProvider, { service: 'share' })
+    await flushPromises()
+    expect(events).toEqual(['leave', 'success', 'back', 'leave', 'fail', 'back'])
   })
 
   it('opens a mini program after the person confirms the path', async () => {

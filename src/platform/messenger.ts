@@ -1,7 +1,7 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import { isRecord, type MessengerAccount, type MessengerGrant } from '@/types'
 import { CANCEL, openMessengerSheet, type SheetChoice, type SheetRow, type SheetSpec } from './messenger-sheet'
-import type { Callbacks, MessengerBridge, MessengerLoginResult, MessengerProfile, MessengerService, ShareOptions } from './types'
+import type { Callbacks, KeyValueStore, MessengerBridge, MessengerLoginResult, MessengerProfile, MessengerService, ShareOptions } from './types'
 
 /**
  * The messenger as this browser simulates it. Each call shows a sheet with what the messenger
@@ -29,7 +29,16 @@ export interface MessengerOptions {
   fetch?: typeof fetch
   win?: Window
   openSheet?: (spec: SheetSpec) => Promise<SheetChoice>
+  /**
+   * The app goes behind the messenger; the returned call brings it back. On a phone the page
+   * below is hidden while the messenger is in front and shown again on the return.
+   */
+  leaveApp?: () => () => void
+  /** Where the app keeps its signed-in user, whose session the payment simulator asks for. */
+  store?: Pick<KeyValueStore, 'get'>
 }
+
+type OpenSheet = (spec: SheetSpec) => Promise<SheetChoice>
 
 /** The messenger profile with its place, which the sign-in sends on. */
 export type SimulatedProfile = MessengerProfile & Pick<MessengerAccount, 'city' | 'province' | 'country'>
@@ -54,6 +63,17 @@ function withoutCallbacks(options: object): Record<string, unknown> {
   return JSON.parse(JSON.stringify(rest)) as Record<string, unknown>
 }
 
+/** The session of the app's signed-in user (kept as JSON text under "user"), or none. */
+function payerOf(store: Pick<KeyValueStore, 'get'> | undefined): { uid: unknown; token: unknown } {
+  const stored = store?.get('user')
+  try {
+    const user: unknown = typeof stored === 'string' ? JSON.parse(stored) : undefined
+    return isRecord(user) ? { uid: user.id, token: user.token } : { uid: 0, token: '' }
+  } catch {
+    return { uid: 0, token: '' }
+  }
+}
+
 function rowsOf(entries: Array<[string, unknown]>): SheetRow[] {
   return entries
     .filter(([, value]) => value !== undefined && value !== '')
@@ -68,7 +88,8 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
-  const openSheet = options.openSheet ?? ((spec: SheetSpec) => openMessengerSheet(spec))
+  const openSheet: OpenSheet = options.openSheet ?? ((spec) => openMessengerSheet(spec))
+  const leaveApp = options.leaveApp ?? (() => () => undefined)
   const offers = (provider: string) => config().messengerProviders.includes(provider)
 
   function record(api: MessengerCall['api'], callOptions: object): MessengerCall {
@@ -78,10 +99,19 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     return call
   }
 
-  /** Runs a call to its end and reports it once, always after the call itself has returned. */
-  function settle<R>(call: MessengerCall, callbacks: Callbacks<R>, run: () => Promise<R>): void {
+  /**
+   * Runs a call to its end and reports it once, always after the call itself has returned. The
+   * first sheet takes the app behind the messenger; it comes back after the report, so that the
+   * page's show sees what the call's callback left (a shared flag, a started payment).
+   */
+  function settle<R>(call: MessengerCall, callbacks: Callbacks<R>, run: (sheet: OpenSheet) => Promise<R>): void {
+    let comeBack: (() => void) | null = null
+    const sheet: OpenSheet = (spec) => {
+      comeBack ??= leaveApp()
+      return openSheet(spec)
+    }
     void Promise.resolve()
-      .then(run)
+      .then(() => run(sheet))
       .then(
         (result) => {
           call.outcome = 'success'
@@ -93,6 +123,7 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
           callbacks.fail?.({ errMsg: call.errMsg })
         },
       )
+      .finally(() => comeBack?.())
   }
 
   function requireProvider(api: string, provider: string): void {
@@ -114,9 +145,9 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     return body
   }
 
-  async function login(): Promise<MessengerLoginResult> {
+  async function login(sheet: OpenSheet): Promise<MessengerLoginResult> {
     requireProvider('login', 'weixin')
-    const choice = await openSheet({
+    const choice = await sheet({
       kind: 'login',
       title: 'Yorvala 申请使用你的微信身份',
       rows: [{ label: '获得', value: '你的公开信息（昵称、头像、地区及性别）' }],
@@ -142,9 +173,9 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     return { authResult: { openid: grant.openid, unionid: grant.unionid, access_token: grant.access_token }, userInfo }
   }
 
-  async function share(shared: ShareOptions): Promise<void> {
+  async function share(sheet: OpenSheet, shared: ShareOptions): Promise<void> {
     requireProvider('share', 'weixin')
-    const choice = await openSheet({
+    const choice = await sheet({
       kind: 'share',
       title: '分享到' + SCENES[shared.scene],
       rows: rowsOf([
@@ -164,11 +195,11 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     if (choice.action !== 'confirm') throw new Error('share:fail cancel')
   }
 
-  async function pay(orderInfo: unknown): Promise<void> {
+  async function pay(sheet: OpenSheet, orderInfo: unknown): Promise<void> {
     requireProvider('requestPayment', 'wxpay')
     const order = isRecord(orderInfo) ? orderInfo : {}
     const outTradeNo = typeof order.out_trade_no === 'string' ? order.out_trade_no : ''
-    const choice = await openSheet({
+    const choice = await sheet({
       kind: 'payment',
       title: '微信支付',
       rows: rowsOf([
@@ -183,15 +214,16 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
     })
     if (choice.action === CANCEL) throw new Error('requestPayment:fail cancel')
     if (choice.action !== 'confirm') throw new Error('requestPayment:fail 支付失败')
-    const answer = await request('/__sim/pay', { out_trade_no: outTradeNo }).catch(() => undefined)
+    // Like a real payment sheet, the simulator pays only the buyer's own order, so it asks for the buyer's session.
+    const answer = await request('/__sim/pay', { out_trade_no: outTradeNo, ...payerOf(options.store) }).catch(() => undefined)
     if (answer?.ok) return
     const body: unknown = await answer?.json().catch(() => undefined)
     throw new Error('requestPayment:fail ' + (isRecord(body) && typeof body.msg === 'string' ? body.msg : '支付未完成'))
   }
 
-  async function launch(id: string, path: string, type: number): Promise<void> {
+  async function launch(sheet: OpenSheet, id: string, path: string, type: number): Promise<void> {
     requireProvider('launchMiniProgram', 'weixin')
-    const choice = await openSheet({
+    const choice = await sheet({
       kind: 'mini-program',
       title: '打开小程序',
       rows: rowsOf([
@@ -216,19 +248,19 @@ export function createMessenger(options: MessengerOptions = {}): MessengerBridge
       settle(record('login', { provider }), callbacks, login)
     },
     requestPayment({ provider, orderInfo, ...callbacks }) {
-      settle(record('requestPayment', { provider, orderInfo }), callbacks, () => pay(orderInfo))
+      settle(record('requestPayment', { provider, orderInfo }), callbacks, (sheet) => pay(sheet, orderInfo))
     },
     share({ success, fail, ...shared }) {
-      settle(record('share', shared), { success, fail }, () => share(shared))
+      settle(record('share', shared), { success, fail }, (sheet) => share(sheet, shared))
     },
     launchMiniProgram({ id, path, type, ...callbacks }) {
-      settle(record('launchMiniProgram', { id, path, type }), callbacks, () => launch(id, path, type))
+      settle(record('launchMiniProgram', { id, path, type }), callbacks, (sheet) => launch(sheet, id, path, type))
     },
     openApp() {
       const call = record('openApp', {})
-      settle(call, {}, async () => {
+      settle(call, {}, async (sheet) => {
         requireProvider('openApp', 'weixin')
-        await openSheet({ kind: 'app', title: '已打开微信', rows: [], actions: [{ key: 'confirm', text: '返回 Yorvala' }] })
+        await sheet({ kind: 'app', title: '已打开微信', rows: [], actions: [{ key: 'confirm', text: '返回 Yorvala' }] })
       })
     },
   }

@@ -4,6 +4,7 @@ import { PUSH_CLIENT_ID_KEY, createPushClient, parsePushEvent, type PushOptions 
 class FakeEventSource {
   static made: FakeEventSource[] = []
   readonly listeners = new Map<string, Array<(event: MessageEvent) => void>>()
+  closed = false
 
   constructor(readonly url: string) {
     FakeEventSource.made.push(this)
@@ -11,6 +12,10 @@ class FakeEventSource {
 
   addEventListener(name: string, listener: (event: MessageEvent) => void): void {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener])
+  }
+
+  close(): void {
+    this.closed = true
   }
 
   /** Dispatches like a browser: each listener on its own, an exception stays with its listener. */
@@ -72,7 +77,7 @@ describe('push client', () => {
     push.addEventListener('receive', received)
     push.addEventListener('click', clicked)
     expect(FakeEventSource.made.map((s) => s.url)).toEqual([
-      'http://127.0.0.1:8080/push/stream?clientid=id%20with%2Fslash',
+      'http://127.0.0.1:8080/push/stream?clientid=id+with%2Fslash',
     ])
     const [source] = FakeEventSource.made
     source.dispatch('receive', '{"payload":{"fromid":7}}')
@@ -81,6 +86,27 @@ describe('push client', () => {
     expect(clicked).not.toHaveBeenCalled()
     source.dispatch('click', '{"payload":"x"}')
     expect(clicked).toHaveBeenCalledWith({ payload: 'x' })
+  })
+
+  it("opens the stream with the session of the user it listens for", () => {
+    const push = client('c'.repeat(32))
+    push.listenAs({ uid: 7, token: 'tok 7' })
+    push.addEventListener('receive', vi.fn())
+    expect(FakeEventSource.made.map((s) => s.url)).toEqual([`http://127.0.0.1:8080/push/stream?clientid=${'c'.repeat(32)}&uid=7&token=tok+7`])
+  })
+
+  it('opens the stream again, with every listener, when another user signs in', () => {
+    const push = client('c'.repeat(32))
+    const received = vi.fn()
+    push.addEventListener('receive', received)
+    push.listenAs({ uid: 7, token: 'tok-7' })
+    push.listenAs({ uid: 7, token: 'tok-7' })
+    expect(FakeEventSource.made.map((s) => [s.url.replace(/^.*\?/, ''), s.closed])).toEqual([
+      [`clientid=${'c'.repeat(32)}`, true],
+      [`clientid=${'c'.repeat(32)}&uid=7&token=tok-7`, false],
+    ])
+    FakeEventSource.made[1].dispatch('receive', '{"payload":{"fromid":3}}')
+    expect(received).toHaveBeenCalledWith({ payload: { fromid: 3 } })
   })
 
   it('a listener that throws does not keep the message from the next one', () => {

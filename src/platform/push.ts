@@ -1,12 +1,12 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import type { StorageLike } from './store'
-import type { PushClient, PushMessage } from './types'
+import type { PushClient, PushListener, PushMessage, PushNotice } from './types'
 import { isRecord } from '@/types'
 
 /** Where a made-up client id is kept, apart from the app's own store. */
 export const PUSH_CLIENT_ID_KEY = 'yorvala-push-client-id'
 
-type EventSourceLike = Pick<EventSource, 'addEventListener'>
+type EventSourceLike = Pick<EventSource, 'addEventListener' | 'close'>
 
 export interface PushOptions {
   settings?: Pick<Settings, 'pushRoot' | 'pushClientId'>
@@ -28,12 +28,16 @@ export function parsePushEvent(data: unknown): PushMessage | null {
 
 /**
  * Push over the stand-in's server-sent events. The client id is a setting; without one the
- * browser makes up an id once and keeps it, so the alias bound at sign-in stays valid.
+ * browser makes up an id once and keeps it, so the alias bound at sign-in stays valid. The id is
+ * the device's secret. The stream is opened with the session of the user it listens for, and
+ * opened again when that user changes, since the push service gives a user's pushes only to it.
  */
 export function createPushClient(options: PushOptions = {}): PushClient {
   const config = () => options.settings ?? appSettings
   let clientId: string | undefined
+  let listener: PushListener | undefined
   let source: EventSourceLike | undefined
+  const subscriptions: Array<{ notice: PushNotice; receive: (event: Event) => void }> = []
 
   function madeUpId(): string {
     const storage = options.storage ?? globalThis.localStorage
@@ -54,10 +58,15 @@ export function createPushClient(options: PushOptions = {}): PushClient {
     return clientId
   }
 
-  function stream(): EventSourceLike {
-    const url = config().pushRoot + '/stream?clientid=' + encodeURIComponent(id())
-    source ??= (options.createEventSource ?? ((address) => new EventSource(address)))(url)
-    return source
+  function open(): void {
+    const query = new URLSearchParams({ clientid: id() })
+    if (listener) {
+      query.set('uid', String(listener.uid))
+      query.set('token', listener.token)
+    }
+    const url = config().pushRoot + '/stream?' + query.toString()
+    source = (options.createEventSource ?? ((address) => new EventSource(address)))(url)
+    for (const { notice, receive } of subscriptions) source.addEventListener(notice, receive)
   }
 
   return {
@@ -66,10 +75,23 @@ export function createPushClient(options: PushOptions = {}): PushClient {
     },
     addEventListener(notice, handler) {
       // Each handler is its own listener, so one that throws does not keep the message from the others.
-      stream().addEventListener(notice, (event) => {
-        const message = parsePushEvent((event as MessageEvent).data)
-        if (message) handler(message)
-      })
+      const subscription = {
+        notice,
+        receive: (event: Event) => {
+          const message = parsePushEvent((event as MessageEvent).data)
+          if (message) handler(message)
+        },
+      }
+      subscriptions.push(subscription)
+      if (source) source.addEventListener(notice, subscription.receive)
+      else open()
+    },
+    listenAs(next) {
+      if (listener?.uid === next.uid && listener.token === next.token) return
+      listener = { ...next }
+      if (!source) return
+      source.close()
+      open()
     },
   }
 }

@@ -22,9 +22,17 @@ export interface BrowserRouter {
   setBackPressHandler(handler: () => boolean): void
   /** The device back key, as the browser back button delivers it. */
   backKey(): void
+  /**
+   * Another app comes to the front (the messenger): the top page is hidden until the returned
+   * call brings the app back, which shows that page again while it is still on top.
+   */
+  leaveApp(): () => void
 }
 
+/** Keys of the app's history entries: the entry's place among them, and the entries before the first. */
 const MARK = 'yorvala'
+const BEFORE = 'yorvalaBefore'
+type HistoryEntryState = Partial<Record<typeof MARK | typeof BEFORE, number>>
 
 function addressOf(entry: PageEntry): string {
   return '#/' + entry.path + (entry.rawQuery ? '?' + entry.rawQuery : '')
@@ -47,6 +55,27 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
     if (top) win.history.replaceState(win.history.state, '', addressOf(top))
     for (const l of listeners) l(result.transition)
     callbacks.success?.()
+  }
+
+  // Visits of other apps under way, and the page the first of them left.
+  let away = 0
+  let leftPage: PageEntry | null = null
+
+  function leaveApp(): () => void {
+    if (away++ === 0) {
+      leftPage = stack.top ?? null
+      if (leftPage) for (const l of listeners) l({ created: [], destroyed: [], hidden: leftPage, shown: null })
+    }
+    let returned = false
+    return () => {
+      if (returned) return
+      returned = true
+      if (--away > 0) return
+      // A page opened meanwhile was shown when it came.
+      const shown = leftPage !== null && stack.top === leftPage ? leftPage : null
+      leftPage = null
+      if (shown) for (const l of listeners) l({ created: [], destroyed: [], hidden: null, shown })
+    }
   }
 
   function current(): string | undefined {
@@ -83,16 +112,41 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
     return true
   }
 
-  // History: the app keeps an entry for itself ("base", index 0) and one on top of it, so the
-  // browser back button arrives here as a popstate that we read as the device back key.
+  // History: the app stands on the top one of its entries, so that the browser back button arrives
+  // here as a popstate that we read as the device back key. Each entry holds its place among the
+  // app's entries (0 for the first) and how many entries of the tab lie before the app's first;
+  // both survive a reload, so the entries from before it stay counted and stepping out of the app
+  // leaves all of them.
   let index = 0
+  /** Entries before the app's first; null where an entry of an older build did not say. */
+  let before: number | null = 0
   let quitting = false
+
+  function entryState(at: number): HistoryEntryState {
+    return before === null ? { [MARK]: at } : { [MARK]: at, [BEFORE]: before }
+  }
+
+  /** Takes the place that the current entry holds, or starts the app's entries there. */
+  function anchor(): void {
+    const state = win.history.state as Record<string, unknown> | null
+    const at = state?.[MARK]
+    if (typeof at === 'number') {
+      index = at
+      before = typeof state?.[BEFORE] === 'number' ? (state[BEFORE] as number) : null
+    } else {
+      // A new entry: what lies before it is all that the tab held.
+      index = 0
+      before = win.history.length - 1
+    }
+    win.history.replaceState(entryState(index), '', stack.top ? addressOf(stack.top) : undefined)
+    if (index === 0) standOnTop()
+  }
 
   function standOnTop(): void {
     const top = stack.top
     if (!top) return
     index += 1
-    win.history.pushState({ [MARK]: index }, '', addressOf(top))
+    win.history.pushState(entryState(index), '', addressOf(top))
   }
 
   function backKey(): void {
@@ -100,7 +154,9 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
     if (!top || quitting) return
     if (backPress()) return
     if (top.isTab && stack.pages.length === 1) {
-      // Quitting in the browser's way: step back out of every entry of the app.
+      // Quitting in the browser's way: step back out of every entry of the app. With nothing
+      // before the app there is nowhere to step to, and the app stays where it is.
+      if (before === 0) return
       quitting = true
       win.history.go(-(index + 1))
       return
@@ -121,7 +177,14 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
     if (win.history.state !== null || quitting) return
     openFromAddress()
     index += 1
-    win.history.replaceState({ [MARK]: index }, '', stack.top ? addressOf(stack.top) : undefined)
+    win.history.replaceState(entryState(index), '', stack.top ? addressOf(stack.top) : undefined)
+  }
+
+  function onPageShow(event: PageTransitionEvent): void {
+    // Coming back (forward) to the app after stepping out of it, with the page kept as it was.
+    if (!event.persisted) return
+    quitting = false
+    anchor()
   }
 
   return {
@@ -129,10 +192,10 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
     view,
     start() {
       if (!openFromAddress()) apply(stack.relaunch(ENTRY_PAGE), {})
-      win.history.replaceState({ [MARK]: 0 }, '', addressOf(stack.top!))
-      standOnTop()
+      anchor()
       win.addEventListener('popstate', onPopState)
       win.addEventListener('hashchange', onHashChange)
+      win.addEventListener('pageshow', onPageShow)
     },
     onTransition(listener) {
       listeners.push(listener)
@@ -141,5 +204,6 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
       backPress = handler
     },
     backKey,
+    leaveApp,
   }
 }

@@ -105,10 +105,15 @@ export type StoredValue = string | number | boolean | null | StoredValue[] | { [
 export interface KeyValueStore {
   /** The stored value, or undefined when nothing is stored under the key. */
   get(key: string): StoredValue | undefined
-  /** Returns false when the store refused the value (full storage); never throws. */
+  /**
+   * True when the value will survive a restart. A value that storage refuses (full storage) is
+   * still kept for this run of the app, and `set` answers false; it never throws.
+   */
   set(key: string, value: StoredValue): boolean
   remove(key: string): void
   keys(): string[]
+  /** Calls back with the key of every change that another tab of the app made; null: all were cleared. */
+  onChangeElsewhere(listener: (key: string | null) => void): void
 }
 
 /* ---------- Location and maps ---------- */
@@ -242,9 +247,17 @@ export interface PushMessage {
 
 export type PushNotice = 'receive' | 'click'
 
+/** The signed-in user a device listens for. */
+export interface PushListener {
+  uid: number
+  token: string
+}
+
 export interface PushClient {
   getClientInfo(): PushClientInfo
   addEventListener(notice: PushNotice, handler: (message: PushMessage) => void): void
+  /** From now on the device listens for this user's pushes, with the user's session. */
+  listenAs(listener: PushListener): void
 }
 
 /* ---------- App runtime ---------- */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toFloat } from '@/filters/numbers'
+import type { Goods } from '@/types'
 import {
   decimalProduct,
   discountText,
@@ -11,6 +12,7 @@ import {
   pictureList,
   referralEarning,
   shopBadges,
+  shownGoodsStatus,
   subCategoriesOf,
   subCategoryName,
   ticketKind,
@@ -64,6 +66,18 @@ describe('code tables', () => {
     expect(shopBadges({ vipbag: 1, vipticket: 1 })).toEqual(['VIP礼包', '优惠券'])
     expect(shopBadges({ vipbag: 0, vipticket: 1 })).toEqual(['优惠券'])
     expect(shopBadges({ vipbag: 0, vipticket: 0 })).toEqual([])
+  })
+
+  it.each([
+    ['on sale', { goods_status: 1, close_sale: 0 }, 1],
+    ['on sale as text', { goods_status: '1', close_sale: '0' }, '1'],
+    ['approved, sales closed', { goods_status: 1, close_sale: 1 }, -1],
+    ['approved, sales closed, as text', { goods_status: '1', close_sale: '1' }, -1],
+    ['under review, sales closed', { goods_status: 0, close_sale: 1 }, 0],
+    ['taken off', { goods_status: -1, close_sale: 0 }, -1],
+  ])('the merchant sees the state of goods %s', (_, goods, shown) => {
+    // Servers send the numbers as texts too.
+    expect(shownGoodsStatus(goods as Pick<Goods, 'goods_status' | 'close_sale'>)).toBe(shown)
   })
 
   it('knows only the two offer kinds', () => {

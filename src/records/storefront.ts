@@ -3,7 +3,7 @@
  * text, rates and prices that arrive as numbers or texts, the code tables of goods, offers and
  * held vouchers, and the three shapes of a second-level category.
  */
-import { fixedText, readDecimal, shiftDecimal } from '@/filters/read'
+import { fixedText, readDecimal, readWhole, shiftDecimal } from '@/filters/read'
 import {
   isRecord,
   type GiftItem,
@@ -93,6 +93,17 @@ export function shopBadges(shop: Pick<Shop, 'vipbag' | 'vipticket'>): string[] {
 /** Sales of the item are closed; the buy panel refuses with "商品已下架". */
 export function isSaleClosed(goods: Pick<Goods, 'close_sale'>): boolean {
   return amountOf(goods.close_sale) > 0
+}
+
+const ON_SALE = 1
+const TAKEN_OFF = -1
+
+/**
+ * The review state a list of the merchant's goods shows: an approved item whose sales are closed
+ * is off sale for buyers, so it reads as taken off (-1, "已下架") rather than on sale.
+ */
+export function shownGoodsStatus(goods: Pick<Goods, 'goods_status' | 'close_sale'>): unknown {
+  return readWhole(goods.goods_status) === ON_SALE && isSaleClosed(goods) ? TAKEN_OFF : goods.goods_status
 }
 
 /* ---------- offers and vouchers ---------- */

@@ -8,7 +8,6 @@ import {
   WithdrawalForm,
   belowMinimumText,
   feeAndNet,
-  isWholeFen,
   withdrawAllAmount,
   withdrawStatusColor,
 } from './withdrawal'
@@ -36,17 +35,6 @@ describe('fee and net amount', () => {
     [1_000_000, '6000.00', '994000.00'],
   ])('%s yuan → fee %s, net %s', (amount, fee, net) => {
     expect(feeAndNet(amount)).toEqual({ fee, net })
-  })
-
-  it.each([
-    [100, true],
-    [12.5, true],
-    [0.29, true],
-    [100.001, false],
-    [0.001, false],
-    [Number.NaN, false],
-  ])('whole fen: %s → %s', (amount, whole) => {
-    expect(isWholeFen(amount)).toBe(whole)
   })
 })
 
@@ -128,6 +116,8 @@ describe('request checks', () => {
     ['above the balance', '500', typed('600'), true, BOUND, { kind: 'ignore' }],
     ['a net amount of zero', '500', typed('0.001'), true, BOUND, { kind: 'refuse', text: ENTER_AMOUNT_TEXT }],
     ['more than two decimals', '500', typed('100.001'), true, BOUND, { kind: 'refuse', text: TWO_DECIMALS_TEXT }],
+    ['a second point', '500', typed('150.5.5'), true, BOUND, { kind: 'refuse', text: TWO_DECIMALS_TEXT }],
+    ['letters after the number', '500', typed('150abc'), true, BOUND, { kind: 'refuse', text: TWO_DECIMALS_TEXT }],
     ['below the minimum', '500', typed('99.99'), true, BOUND, { kind: 'refuse', text: '提现金额不能小于100!' }],
     ['a balance below the minimum, all of it', '80', all, true, BOUND, { kind: 'refuse', text: '提现金额不能小于100!' }],
     ['exactly the minimum', '500', typed('100'), true, BOUND, { kind: 'send', withdraw_money: 100, withdraw_fee: '0.60', success_money: '99.40' }],

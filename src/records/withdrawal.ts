@@ -5,6 +5,7 @@
  * stand-in can load this module too.
  */
 import { isCompleteAccount, type WithdrawalAccount, type Yuan } from '../types/account'
+import { readYuan } from './amount'
 
 export const WITHDRAW_FEE_RATE = 0.006
 
@@ -37,11 +38,6 @@ export interface FeeAndNet {
 export function feeAndNet(amount: number): FeeAndNet {
   const fee = twoDecimals(WITHDRAW_FEE_RATE * amount)
   return { fee, net: twoDecimals(amount - Number(fee)) }
-}
-
-/** Whether the amount is a whole number of fen: no third decimal. */
-export function isWholeFen(amount: number): boolean {
-  return Number.isFinite(amount) && Number(amount.toFixed(2)) === amount
 }
 
 /**
@@ -133,9 +129,9 @@ export class WithdrawalForm {
     if (!isCompleteAccount(account)) return { kind: 'bind' }
     if (!this.withinBalance || !this.hasAmount || this.amount === null) return { kind: 'ignore' }
     if (Number.parseFloat(this.net) === 0) return { kind: 'refuse', text: ENTER_AMOUNT_TEXT }
+    // 100.001 would be filed with the fee and net of 100.00, and "5.5.5" as 5.5: no such request goes out.
+    if (readYuan(this.text) === null) return { kind: 'refuse', text: TWO_DECIMALS_TEXT }
     const amount = Number(this.amount)
-    // 100.001 would be filed with the fee and net of 100.00: no such request goes out.
-    if (!isWholeFen(amount)) return { kind: 'refuse', text: TWO_DECIMALS_TEXT }
     if (amount < this.minimum) return { kind: 'refuse', text: belowMinimumText(this.minimum) }
     if (amount > this.balance) return { kind: 'refuse', text: OVER_BALANCE_TEXT }
     return { kind: 'send', withdraw_money: this.amount, withdraw_fee: this.fee, success_money: this.net }

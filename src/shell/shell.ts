@@ -1,6 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { createBrowserRouter, type BrowserRouter } from '@/platform/router'
 import { createBrowserChrome, type BrowserChrome } from '@/platform/chrome'
+import { followConnection, type Connection } from './connection'
 import { callHook } from './page-hooks'
 
 /** The page frame: the router's stack, the windows' chrome and the live page instances. */
@@ -8,6 +9,9 @@ export interface Shell {
   browserRouter: BrowserRouter
   browserChrome: BrowserChrome
   instances: Map<number, ComponentPublicInstance>
+  connection: Connection
+  /** The page in front is hidden and shown again, as when the app comes back to the foreground. */
+  showTopAgain(): void
 }
 
 export function createShell(win: Window = window): Shell {
@@ -22,5 +26,11 @@ export function createShell(win: Window = window): Shell {
   })
   browserRouter.setBackPressHandler(() => callHook(instances.get(browserRouter.view.topId), 'onBackPress') === true)
 
-  return { browserRouter, browserChrome, instances }
+  function showTopAgain(): void {
+    const top = instances.get(browserRouter.view.topId)
+    callHook(top, 'onHide')
+    callHook(top, 'onShow')
+  }
+
+  return { browserRouter, browserChrome, instances, connection: followConnection(win), showTopAgain }
 }

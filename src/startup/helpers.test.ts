@@ -135,6 +135,13 @@ describe('checkDistrict', () => {
     expect(fake.location.getLocation.calls).toEqual([{ type: 'wgs84' }])
   })
 
+  it('names a municipality, whose city comes as an empty list, by its province', async () => {
+    start({ location: { latitude: 39.91, longitude: 116.43 } })
+    fake.request.reply('v3/geocode/regeo', { regeocode: { addressComponent: { province: '北京市', city: [], district: '东城区' } } })
+    await checkDistrict()
+    expect([appValues.$city, appValues.$district]).toEqual(['北京市', '东城区'])
+  })
+
   it('rejects a refused fix and changes nothing', async () => {
     start({ location: { errMsg: 'getLocation:fail auth deny' } })
     await expect(checkDistrict()).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
@@ -151,6 +158,18 @@ describe('checkDistrict', () => {
     script(fake)
     await expect(checkDistrict()).rejects.toBeDefined()
     expect(appValues).toMatchObject({ $latitude: 30.25, $longitude: 120.15, $city: '定位中', $district: '定位中' })
+  })
+
+  it('a call while one is under way shares its fix and answer; a later one asks again', async () => {
+    start({ location: { latitude: 30.25, longitude: 120.15 } })
+    fake.request.reply('v3/geocode/regeo', hangzhou)
+    await Promise.all([checkDistrict(), checkDistrict()])
+    expect(fake.location.getLocation.calls).toHaveLength(1)
+    expect(fake.request.requestsTo('v3/geocode/regeo')).toHaveLength(1)
+    fake.request.fail('v3/geocode/regeo')
+    const failures = [checkDistrict(), checkDistrict()]
+    for (const failure of failures) await expect(failure).rejects.toBeDefined()
+    expect(fake.request.requestsTo('v3/geocode/regeo')).toHaveLength(2)
   })
 })
 
@@ -190,6 +209,7 @@ describe('push client and alias', () => {
     ])
     expect(fake.store.get('clientinfo')).toBe(JSON.stringify({ clientid: 'new-id', appid: 'a' }))
     expect(appValues.$clientinfo).toEqual({ clientid: 'new-id', appid: 'a' })
+    expect(fake.push.listener).toEqual({ uid: 7, token: 'tok-7' })
     // No answer is scripted: the failed alias must not surface as an unhandled rejection.
     await fake.request.settled()
   })
@@ -211,6 +231,7 @@ describe('push client and alias', () => {
     appValues.$user = member({ token: '' })
     bindalias()
     expect(fake.request.requests).toEqual([])
+    expect(fake.push.listener).toBeUndefined()
     expect(fake.store.get('clientinfo')).toBe(JSON.stringify({ clientid: 'fake-client-id' }))
   })
 })

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
-import { platform, type LocationFix, type PushClientInfo, type StoredValue } from '@/platform'
+import { platform, type LocationFix, type LocationProvider, type PushClientInfo, type StoredValue } from '@/platform'
+import { geocodedPlace } from '@/records/geocode'
 import { guestUser, isRecord, type User } from '@/types'
 import { LOCATING, appValues, isFeatureFlags } from './app-values'
 import { $promisify } from './promisify'
@@ -106,12 +107,24 @@ export function checkversion(): void {
 
 /* ---------- location ---------- */
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
+/** The locating under way with each location provider; the launch and the home page ask at once on a first start. */
+const locating = new WeakMap<LocationProvider, Promise<void>>()
+
+/**
+ * Locates the phone and names its city and district; rejects when either step fails. A call
+ * while one is under way shares its fix and its answer instead of asking again.
+ */
+export function checkDistrict(): Promise<void> {
+  const provider = platform.location
+  let underWay = locating.get(provider)
+  if (!underWay) {
+    underWay = locateAndName().finally(() => locating.delete(provider))
+    locating.set(provider, underWay)
+  }
+  return underWay
 }
 
-/** Locates the phone and names its city and district; rejects when either step fails. */
-export async function checkDistrict(): Promise<void> {
+async function locateAndName(): Promise<void> {
   const fix: LocationFix = await $promisify(platform.location.getLocation, { type: 'wgs84' })
   appValues.$latitude = fix.latitude
   appValues.$longitude = fix.longitude
@@ -121,11 +134,10 @@ export async function checkDistrict(): Promise<void> {
     key: settings.mapKey,
     extensions: 'base',
   })
-  const regeocode = isRecord(answer.data) ? answer.data.regeocode : undefined
-  const place = isRecord(regeocode) ? regeocode.addressComponent : undefined
-  if (!isRecord(place)) throw new Error('reverse geocoding answered no address')
-  appValues.$city = textOf(place.city)
-  appValues.$district = textOf(place.district)
+  const place = geocodedPlace(answer.data)
+  if (!place) throw new Error('reverse geocoding answered no address')
+  appValues.$city = place.city
+  appValues.$district = place.district
 }
 
 export function checklocalDistrict(): void {
@@ -163,12 +175,13 @@ export function getclientinfo(): void {
   }
 }
 
-/** Binds the push client to the signed-in user; the answer is ignored and a failure is silent. */
+/** Binds the push client to the signed-in user, who it listens for from now on; the answer is ignored and a failure is silent. */
 export function bindalias(): void {
   const { id, token } = appValues.$user
   const clientid = clientIdOf(appValues.$clientinfo)
   if (!id || !token || clientid === undefined) return
   post(appValues.$api + 'igt/alias', { token, uid: id, clientid }).catch(() => undefined)
+  platform.push.listenAs({ uid: id, token })
 }
 
 export function receiveMsg(): void {

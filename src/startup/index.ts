@@ -16,7 +16,7 @@ export {
   isUsableUser,
   receiveMsg,
 } from './helpers'
-export { RECEIVE_MSG_EVENT, launch, type ReceivedMessage } from './launch'
+export { RECEIVE_MSG_EVENT, followUserOfOtherTabs, launch, type ReceivedMessage } from './launch'
 export { LoginGate, type LoginGateEnding, type LoginGateOptions } from './login-gate'
 export { $promisify } from './promisify'
 export { addressOf, get, post } from './transport'

@@ -3,7 +3,7 @@ import { installPlatform, type StoredValue } from '@/platform'
 import { createFakePlatform, type FakeBody, type FakePlatform, type FakePlatformOptions } from '@/platform/fakes'
 import { guestUser, type User } from '@/types'
 import { appValueDefaults, appValues } from './app-values'
-import { launch } from './launch'
+import { followUserOfOtherTabs, launch } from './launch'
 
 let fake: FakePlatform
 
@@ -216,5 +216,31 @@ describe('switches restored at launch', () => {
     start({ store })
     launch()
     expect([appValues.$voice, appValues.$vibrate]).toEqual(switches)
+  })
+})
+
+describe('the user of other tabs', () => {
+  it('a sign-out or sign-in in another tab is followed as this tab follows its own, leaving that tab its flag', () => {
+    start({ store: { user: JSON.stringify(member()) } })
+    launch()
+    let shownAgain = 0
+    // The page in front takes the flag, as the me tab does.
+    followUserOfOtherTabs(() => {
+      shownAgain += 1
+      fake.store.remove('changeuser')
+    })
+    fake.store.changeElsewhere('city', '宁波市')
+    expect(shownAgain).toBe(0)
+
+    fake.store.changeElsewhere('user', undefined)
+    expect(appValues.$user).toEqual(guestUser())
+    expect(fake.store.get('changeuser')).toBe(1)
+    expect(shownAgain).toBe(1)
+
+    fake.store.remove('changeuser')
+    fake.store.changeElsewhere('user', JSON.stringify(member({ id: 8, token: 'tok-8' })))
+    expect(appValues.$user).toMatchObject({ id: 8, token: 'tok-8' })
+    expect(fake.store.get('changeuser')).toBe(1)
+    expect(shownAgain).toBe(2)
   })
 })

@@ -1,4 +1,5 @@
 import { platform, type PushMessage } from '@/platform'
+import { setFlag } from '@/patterns/reload-flags'
 import { isEnvelope, isRecord, type PushPayload } from '@/types'
 import { appValues, isFeatureFlags } from './app-values'
 import {
@@ -108,6 +109,23 @@ function listenForPush(): void {
     if (fromuid !== null) platform.events.emit(RECEIVE_MSG_EVENT, { fromuid } satisfies ReceivedMessage)
   })
   platform.push.addEventListener('click', () => receiveMsg())
+}
+
+/**
+ * Follows the stored user as another tab of the app changes it (a sign-in or sign-out there), the
+ * way this tab follows its own: `$user` is read again, "changeuser" is set, and `showAgain` lets
+ * the page in front come into view again to take it.
+ */
+export function followUserOfOtherTabs(showAgain: () => void): void {
+  platform.store.onChangeElsewhere((key) => {
+    if (key !== 'user' && key !== null) return
+    checklocaluser()
+    setFlag('changeuser')
+    showAgain()
+    // The flag is the other tab's word to its own pages as well: one here that took it leaves it
+    // standing for them.
+    setFlag('changeuser')
+  })
 }
 
 /** The launch sequence: every step starts in this order and none waits for another's answer. */

@@ -74,7 +74,7 @@ describe('update offer', () => {
       result: { status: 200, filename: 'blob:p' },
     }
     await offerUpdate(installed, newer())
-    expect(fake.dialogs.waitings[0].titles).toEqual(['开始下载...', '正在下载 33.33%'])
+    expect(fake.dialogs.waitings[0].titles).toEqual(['开始下载...', '正在下载 33.33%', '下载完成'])
   })
 
   it.each<[string, string, 'open' | 'download']>([
@@ -92,11 +92,17 @@ describe('update offer', () => {
     ['a download ending with another status', (f) => (f.runtime.nextDownload = completeDownload('blob:x', 404)), '更新失败'],
     ['a failed download', (f) => (f.runtime.nextDownload = { error: 'download:fail' }), '更新失败'],
     ['a refused package', (f) => (f.runtime.installAccepts = false), '安装失败'],
-  ])('closes the dialog and keeps running after %s', async (_, script, toast) => {
+  ])('closes the dialog and keeps running after %s, shown as a failure', async (_, script, toast) => {
     script(fake)
     await offerUpdate(installed, newer())
     expect(fake.dialogs.waitings.map((waiting) => waiting.closed)).toEqual([true])
-    expect(fake.dialogs.toasts).toEqual([{ title: toast, icon: 'success', duration: 1500 }])
+    expect(fake.dialogs.toasts).toEqual([{ title: toast, icon: 'error', duration: 1500 }])
     expect(fake.runtime.restarts).toBe(0)
+  })
+
+  it('never calls an error page a completed download', async () => {
+    fake.runtime.nextDownload = completeDownload('blob:x', 404)
+    await offerUpdate(installed, newer())
+    expect(fake.dialogs.waitings[0].titles).not.toContain('下载完成')
   })
 })

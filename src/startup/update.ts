@@ -23,26 +23,31 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-/** The waiting dialog's title for a download state; null while the size is not yet known. */
+/**
+ * The waiting dialog's title for a download state; null while the size is not yet known, and at
+ * the end of the body, which an error page has too: only the status tells a completed download.
+ */
 function progressTitle({ state, downloadedSize, totalSize }: DownloadProgress): string | null {
   if (state === 'starting' || state === 'connecting') return '开始下载...'
-  if (state === 'finished') return '下载完成'
-  if (totalSize <= 0) return null
+  if (state === 'finished' || totalSize <= 0) return null
   return '正在下载 ' + ((downloadedSize / totalSize) * 100).toFixed(2) + '%'
 }
 
 function failureToast(title: string): void {
-  platform.dialogs.showToast({ title, icon: 'success', duration: 1500 })
+  platform.dialogs.showToast({ title, icon: 'error', duration: 1500 })
 }
 
 /** Downloads under the waiting dialog, which closes however the download ends; null: it failed. */
 async function download(url: string): Promise<DownloadResult | null> {
   const waiting = platform.dialogs.showWaiting('开始下载...')
   try {
-    return await platform.runtime.download(url, (progress) => {
+    const result = await platform.runtime.download(url, (progress) => {
       const title = progressTitle(progress)
       if (title !== null) waiting.setTitle(title)
     })
+    if (result.status !== 200) return null
+    waiting.setTitle('下载完成')
+    return result
   } catch {
     return null
   } finally {
@@ -52,7 +57,7 @@ async function download(url: string): Promise<DownloadResult | null> {
 
 async function downloadAndInstall(url: string): Promise<void> {
   const result = await download(url)
-  if (result === null || result.status !== 200) return failureToast('更新失败')
+  if (result === null) return failureToast('更新失败')
   try {
     await platform.runtime.install(result.filename)
   } catch {

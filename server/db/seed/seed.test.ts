@@ -73,6 +73,12 @@ describe('demo seed', () => {
     expect(user(DEMO_USER_IDS.vip)).toMatchObject({ grade: 2 })
     expect(user(DEMO_USER_IDS.anchor)).toMatchObject({ canlive: 1 })
     expect(db.prepare("SELECT COUNT(*) FROM live_rooms WHERE uid = ? AND type = 'L'").pluck().get(DEMO_USER_IDS.anchor)).toBe(1)
+    // The consumer can buy at the merchant's shop with a coupon of it.
+    const couponAtMerchant = db
+      .prepare("SELECT COUNT(*) FROM user_tickets WHERE uid = ? AND shop_id = 1 AND type = 't' AND status = 0")
+      .pluck()
+      .get(DEMO_USER_IDS.consumer)
+    expect(couponAtMerchant).toBe(1)
     // Nobody is signed in until they sign in.
     expect(db.prepare("SELECT COUNT(*) FROM users WHERE token != ''").pluck().get()).toBe(0)
   })

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database, Statement } from 'better-sqlite3'
 import type { GiftItem, TicketType } from '../../../src/types'
 import { dateTimeText } from '../../time'
 import type { SeededCatalogue } from './catalogue'
@@ -116,7 +116,23 @@ export function seedVouchers(db: Database, catalogue: SeededCatalogue, now: numb
     for (const offer of offersOf(shop, index, goodsNames.all(shop.id) as string[])) insertOffer.run({ shop_id: shop.id, ...offer })
   })
   seedHeldTickets(db, now)
+  seedMerchantCoupon(db, insertOffer, now)
   seedMemberGiftBags(db, now)
+}
+
+/** The coupon of the demo merchant's shop; everything else of that shop stays as its badges make it. */
+const MERCHANT_COUPON: OfferPlan = { type: 't', ticket_name: '10元优惠券', beizhu: '满100元可用，全店通用', amount: 10, min_fee: 100, max_num: 1, expire_day: 15, isvip: 0 }
+
+/**
+ * The README's first road: the demo consumer buys at the demo merchant's shop with a coupon and
+ * the merchant verifies the order. So that shop offers a coupon, and the consumer holds one.
+ * Added after every other offer and holding, so their ids stay as they were.
+ */
+function seedMerchantCoupon(db: Database, insertOffer: Statement, now: number): void {
+  const shopId = db.prepare('SELECT id FROM shops WHERE owner_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_USER_IDS.merchant) as number
+  db.prepare('UPDATE shops SET vipticket = 1 WHERE id = ?').run(shopId)
+  const ticketId = Number(insertOffer.run({ shop_id: shopId, ...MERCHANT_COUPON }).lastInsertRowid)
+  holdTicket(db, now, { uid: DEMO_USER_IDS.consumer, status: 0 }, { id: ticketId, shop_id: shopId, ...MERCHANT_COUPON })
 }
 
 interface HeldPlan {
@@ -146,27 +162,35 @@ interface OfferRow {
   min_fee: number
 }
 
-function seedHeldTickets(db: Database, now: number): void {
-  const offers = db.prepare('SELECT id, shop_id, ticket_name, beizhu, amount, min_fee FROM tickets WHERE type = ? ORDER BY id')
-  const insert = db.prepare(
+/** A held copy of the offer, in the state the plan names. */
+function holdTicket(db: Database, now: number, plan: Pick<HeldPlan, 'uid' | 'status'>, offer: OfferRow & { type: TicketType }): void {
+  const { id: ticket_id, shop_id, type, ticket_name, beizhu, amount, min_fee } = offer
+  db.prepare(
     `INSERT INTO user_tickets (uid, ticket_id, shop_id, type, ticket_name, beizhu, amount, min_fee, status, expire_time, used_time, use_beizhu, create_time)
      VALUES (@uid, @ticket_id, @shop_id, @type, @ticket_name, @beizhu, @amount, @min_fee, @status, @expire_time, @used_time, @use_beizhu, @create_time)`,
-  )
+  ).run({
+    uid: plan.uid,
+    ticket_id,
+    shop_id,
+    type,
+    ticket_name,
+    beizhu,
+    amount,
+    min_fee,
+    status: plan.status,
+    // Unused copies never expire, so the demo keeps showing them.
+    expire_time: plan.status === 0 ? '' : dateTimeText(now - 10 * DAY_MS),
+    used_time: plan.status === 1 ? dateTimeText(now - 20 * DAY_MS) : '',
+    use_beizhu: plan.status === 1 ? '到店已使用' : '',
+    create_time: dateTimeText(now - 40 * DAY_MS),
+  })
+}
+
+function seedHeldTickets(db: Database, now: number): void {
+  const offers = db.prepare('SELECT id, shop_id, ticket_name, beizhu, amount, min_fee FROM tickets WHERE type = ? ORDER BY id')
   for (const plan of HELD) {
     const offer = (offers.all(plan.type) as OfferRow[])[plan.nth]
-    const { id: ticket_id, ...copy } = offer
-    insert.run({
-      uid: plan.uid,
-      ticket_id,
-      ...copy,
-      type: plan.type,
-      status: plan.status,
-      // Unused copies never expire, so the demo keeps showing them.
-      expire_time: plan.status === 0 ? '' : dateTimeText(now - 10 * DAY_MS),
-      used_time: plan.status === 1 ? dateTimeText(now - 20 * DAY_MS) : '',
-      use_beizhu: plan.status === 1 ? '到店已使用' : '',
-      create_time: dateTimeText(now - 40 * DAY_MS),
-    })
+    holdTicket(db, now, plan, { ...offer, type: plan.type })
   }
 }
 

@@ -5,7 +5,7 @@ import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
 import { SYSTEM_SENDER } from '../../messages'
 import { claimOrderNotice, ensureOrderTables } from '../../orders'
-import { clientIdsOfUser } from '../../push/aliases'
+import { pushToUser } from '../../push/aliases'
 
 /** Announces a message on the receiver's phones: every push client bound to the receiver gets it. */
 export function igtPushRoutes(app: FastifyInstance, { db, push }: StandInContext): void {
@@ -22,6 +22,6 @@ export function igtPushRoutes(app: FastifyInstance, { db, push }: StandInContext
       return refuse(reply, 403, '发送者无效')
     }
     const payload = { fromid, toid, type: text(fields.type) || 'txt', content: text(fields.content) }
-    return ok({ delivered: push.deliver(clientIdsOfUser(db, toid), payload, 'receive') })
+    return ok({ delivered: pushToUser(db, push, toid, payload, 'receive') })
   })
 }

@@ -3,9 +3,7 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text } from '../../http/fields'
-import { bindAlias } from '../../push/aliases'
-
-const CLIENT_ID = /^[\w.:-]{1,128}$/
+import { bindAlias, CLIENT_ID } from '../../push/aliases'
 
 export function igtRoutes(app: FastifyInstance, { db }: StandInContext): void {
   /** Binds the device's push client id to the signed-in user, so pushes for that user reach it. */
@@ -14,7 +12,7 @@ export function igtRoutes(app: FastifyInstance, { db }: StandInContext): void {
     const user = signedInCaller(db, fields)
     if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
     const clientid = text(fields.clientid)
-    if (!CLIENT_ID.test(clientid) || clientid === 'null') return refuse(reply, 400, '缺少推送设备号')
+    if (!CLIENT_ID.test(clientid)) return refuse(reply, 400, '缺少推送设备号')
     bindAlias(db, user.id, clientid)
     return ok()
   })

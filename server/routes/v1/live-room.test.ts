@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LiveChatMessage, LiveRoom, User } from '../../../src/types'
 import { VIEWER_TIMEOUT_MS, markViewer, viewersOf } from '../../live/activity'
 import { CHECK_IN_TIMEOUT_MS, checkIn, endSilentRooms, findLiveRoom } from '../../live/rooms'
+import { CHAT_TOO_LONG, MAX_CHAT_LENGTH, MAX_TAPS_PER_REPORT } from './live-room'
 import { call, freshStandIn, signUp } from '../../testing/harness'
 
 let app: FastifyInstance
@@ -129,6 +130,16 @@ describe('room chat', () => {
     expect((await call(app, 'GET', '/api/v1/live/getchat', { roomid: room.uid, lasttime: 0 })).body).toEqual([])
   })
 
+  it('takes a message of up to 200 characters, and tells the sender of a longer one', async () => {
+    const { room } = await anchorLive()
+    const viewer = await signUp(app)
+    const longest = '好'.repeat(MAX_CHAT_LENGTH)
+    expect((await send(viewer, room.uid, { type: 'user', content: longest })).body).toEqual([expect.objectContaining({ content: longest })])
+    expect(await send(viewer, room.uid, { type: 'user', content: longest + '!' })).toEqual({ status: 400, body: { msg: CHAT_TOO_LONG } })
+    expect(await send(viewer, room.uid, { type: 'user', content: 'x'.repeat(900_000) })).toEqual({ status: 400, body: { msg: CHAT_TOO_LONG } })
+    expect((await call(app, 'GET', '/api/v1/live/getchat', { roomid: room.uid, lasttime: 0 })).body).toHaveLength(1)
+  })
+
   it('refuses messages to a room that is not live', async () => {
     const viewer = await signUp(app)
     expect((await send(viewer, viewer.id, { type: 'user', content: 'hi' })).status).toBe(404)
@@ -136,11 +147,25 @@ describe('room chat', () => {
 })
 
 describe('hearts and viewers', () => {
-  it('adds the reported taps to the total and ignores negative reports', async () => {
+  it("adds a signed-in viewer's reported taps to the total, at most 100 a report, and ignores negative reports", async () => {
     const { room } = await anchorLive()
-    expect((await call(app, 'GET', '/api/v1/live/getheart', { roomid: room.uid, temheart: 5 })).body).toEqual({ num: 5 })
-    expect((await call(app, 'GET', '/api/v1/live/getheart', { roomid: room.uid, temheart: -3 })).body).toEqual({ num: 5 })
-    expect((await call(app, 'GET', '/api/v1/live/getheart', { roomid: room.uid, temheart: 0 })).body).toEqual({ num: 5 })
+    const viewer = await signUp(app)
+    const report = (temheart: string | number, caller: Pick<User, 'id' | 'token'> = viewer) =>
+      call(app, 'GET', '/api/v1/live/getheart', { roomid: room.uid, temheart, uid: caller.id, token: caller.token })
+    expect((await report(5)).body).toEqual({ num: 5 })
+    expect((await report(-3)).body).toEqual({ num: 5 })
+    expect((await report('100000000000000000000')).body).toEqual({ num: 5 })
+    expect((await report(1e6)).body).toEqual({ num: 5 + MAX_TAPS_PER_REPORT })
+    expect((await report(0)).body).toEqual({ num: 5 + MAX_TAPS_PER_REPORT })
+  })
+
+  it('counts no taps of a caller who is not signed in, nor for a room that is not live, yet answers the total', async () => {
+    const { room } = await anchorLive()
+    const viewer = await signUp(app)
+    expect((await call(app, 'GET', '/api/v1/live/getheart', { roomid: room.uid, temheart: 7, uid: viewer.id, token: viewer.token })).body).toEqual({ num: 7 })
+    expect((await call(app, 'GET', '/api/v1/live/getheart', { roomid: room.uid, temheart: 50 })).body).toEqual({ num: 7 })
+    expect((await call(app, 'GET', '/api/v1/live/getheart', { roomid: room.uid, temheart: 50, uid: viewer.id, token: 'forged' })).body).toEqual({ num: 7 })
+    expect((await call(app, 'GET', '/api/v1/live/getheart', { roomid: 987654, temheart: 50, uid: viewer.id, token: viewer.token })).body).toEqual({ num: 0 })
   })
 
   it('lists signed-in viewers in the order they came; guests, forged tokens and the anchor are not listed', async () => {

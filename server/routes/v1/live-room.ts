@@ -11,6 +11,11 @@ import { ensureLiveTables } from '../../live/tables'
 import { findUserByToken } from '../../users/records'
 
 const CHAT_KINDS: readonly ChatKind[] = ['sys', 'user', 'heart']
+/** The longest chat message, in characters: every viewer's phone gets each one. */
+export const MAX_CHAT_LENGTH = 200
+export const CHAT_TOO_LONG = `消息不能超过${MAX_CHAT_LENGTH}个字`
+/** The most taps one heart report adds: a finger taps a few times a second, and reports come every 5 s. */
+export const MAX_TAPS_PER_REPORT = 100
 const NO_LIVE_RIGHT = '对不起，您暂未开通直播权限'
 // Where the map of the demo city is centred, for an anchor whose position is unknown.
 const CENTRE = { lat: 39.911614, lng: 116.431865 }
@@ -46,6 +51,7 @@ export function liveRoomRoutes(app: FastifyInstance, { db }: StandInContext): vo
     const content = text(fields.content)
     if (!isChatKind(type)) return refuse(reply, 400, '不支持的消息类型')
     if (type === 'user' && (content === '' || wholeNumber(fields.uid, 0) !== sender.id)) return refuse(reply, 400, '消息无效')
+    if (type === 'user' && [...content].length > MAX_CHAT_LENGTH) return refuse(reply, 400, CHAT_TOO_LONG)
     addChat(db, roomUid, recordOf(sender, type, content))
     return chatAfter(db, roomUid, Math.max(0, wholeNumber(fields.lasttime, 0)))
   })
@@ -59,9 +65,12 @@ export function liveRoomRoutes(app: FastifyInstance, { db }: StandInContext): vo
     return ok(viewersOf(db, roomUid))
   })
 
+  // Only a signed-in viewer's taps count, a bounded number per report; anyone may read the total.
   app.get(`${V1}/live/getheart`, async (request): Promise<LiveHeartReply> => {
     const fields = requestFields(request)
-    return { num: addHearts(db, wholeNumber(fields.roomid, 0), Math.max(0, wholeNumber(fields.temheart, 0))) }
+    const roomUid = wholeNumber(fields.roomid, 0)
+    const counts = signedInCaller(db, fields) !== undefined && findLiveRoom(db, roomUid) !== undefined
+    return { num: addHearts(db, roomUid, counts ? Math.min(MAX_TAPS_PER_REPORT, Math.max(0, wholeNumber(fields.temheart, 0))) : 0) }
   })
 
   app.get(`${V1}/live/getroombyuid`, async (request, reply) => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { User } from '../../../src/types'
-import { call, freshStandIn, signUp } from '../../testing/harness'
+import { call, freshStandIn, payOrder, signUp } from '../../testing/harness'
 
 let app: FastifyInstance
 let buyer: User
@@ -23,7 +23,7 @@ afterAll(() => app.close())
 /** A paid quick pay of the buyer at the owner's shop. */
 async function paidOrder(): Promise<void> {
   const { body } = await call(app, 'POST', '/api/v1/wxpay/quickpay', { token: buyer.token, uid: buyer.id, shop_id: shopId, total_fee: '20' })
-  await call(app, 'POST', '/__sim/pay', { out_trade_no: (body as { out_trade_no: string }).out_trade_no })
+  await payOrder(app, buyer, (body as { out_trade_no: string }).out_trade_no)
 }
 
 const notice = (fields: Record<string, string | number> = {}) =>
@@ -50,7 +50,7 @@ describe('order notice', () => {
     sql().prepare('INSERT INTO push_aliases (clientid, uid) VALUES (?, ?)').run('owner-phone', owner.id)
     const deliver = vi.spyOn(app.standIn.push, 'deliver')
     expect((await push()).body).toMatchObject({ msg: 'ok' })
-    expect(deliver).toHaveBeenCalledWith(['owner-phone'], { fromid: -1, toid: owner.id, type: 'txt', content: '您有一条新的订单消息' }, 'receive')
+    expect(deliver).toHaveBeenCalledWith(expect.any(Function), { fromid: -1, toid: owner.id, type: 'txt', content: '您有一条新的订单消息' }, 'receive')
     expect((await push()).status).toBe(403)
     const stored = sql().prepare('SELECT fromuid, touid, mtype, reads FROM messages WHERE touid = ?').all(owner.id)
     expect(stored).toEqual([{ fromuid: -1, touid: owner.id, mtype: 'txt', reads: 0 }])

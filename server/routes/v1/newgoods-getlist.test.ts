@@ -27,7 +27,7 @@ describe('newgoods/getlist', () => {
   it("lists a sub-category's goods on sale in the district, with their shop's fields, page by page", async () => {
     const expected = sql<number>(
       `SELECT g.id FROM goods g JOIN shops s ON s.id = g.shop_id
-       WHERE g.subcatid = ? AND s.district = ? AND g.goods_status = 1 ORDER BY g.id`,
+       WHERE g.subcatid = ? AND s.district = ? AND g.goods_status = 1 AND g.close_sale = 0 ORDER BY g.id`,
       HOTPOT,
       DISTRICT,
     )

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { GoodsListItem } from '../../../src/types'
-import { keywordPattern, matchesAny, pageOf, type Condition } from '../../browsing/list-query'
+import { keywordPattern, matchesAny, onSale, pageOf, type Condition } from '../../browsing/list-query'
 import { V1, type StandInContext } from '../../context'
 import { paging, requestFields, text, wholeNumber } from '../../http/fields'
 
@@ -12,7 +12,7 @@ export function newgoodsGetlistRoutes(app: FastifyInstance, { db }: StandInConte
   app.get(`${V1}/newgoods/getlist`, async (request) => {
     const fields = requestFields(request)
     const where: Condition[] = [
-      { sql: 'g.goods_status = 1', values: [] },
+      { sql: onSale('g'), values: [] },
       { sql: 's.district = ?', values: [text(fields.district)] },
     ]
     const subcatid = wholeNumber(fields.subcatid, 0)

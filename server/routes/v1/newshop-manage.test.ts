@@ -115,6 +115,18 @@ describe('newshop/pro mod', () => {
     expect((await shopOf(merchant)).data!.shopname).toBe(before.shopname)
   })
 
+  // An editor whose record did not load would send its placeholders with id 0.
+  it.each([
+    ['id 0', { id: 0 }],
+    ['no id', {}],
+    ['an id that is no number', { id: 'x' }],
+  ])('refuses a change with %s and leaves the shop as it was', async (_, id) => {
+    const before = (await shopOf(merchant)).data!
+    const blank = { catname: '请选择', province: '省', city: '市', district: '县/区', street: '', biztime: '全天', ...id }
+    expect(await save(merchant, 'mod', blank)).toEqual({ status: 403, body: { msg: NOT_YOUR_SHOP } })
+    expect((await shopOf(merchant)).data).toEqual(before)
+  })
+
   it('refuses an unknown action or a record that is not an object', async () => {
     expect((await save(merchant, 'delete', {})).status).toBe(400)
     expect((await postJson(app, '/api/v1/newshop/pro', { token: merchant.token, uid: merchant.id, action: 'mod', shopinfo: 'x' })).status).toBe(400)

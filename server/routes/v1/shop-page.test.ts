@@ -51,10 +51,10 @@ describe('newgoods/getbyshopid', () => {
   it('lists the goods on sale of that shop only', async () => {
     const { body } = await call(app, 'GET', '/api/v1/newgoods/getbyshopid', { shop_id: MERCHANT_SHOP })
     const ids = (body as { data: Array<{ id: number }> }).data.map((g) => g.id)
-    const onSale = app.standIn.db.prepare('SELECT id FROM goods WHERE shop_id = ? AND goods_status = 1 ORDER BY id').pluck().all(MERCHANT_SHOP)
+    const onSale = app.standIn.db.prepare('SELECT id FROM goods WHERE shop_id = ? AND goods_status = 1 AND close_sale = 0 ORDER BY id').pluck().all(MERCHANT_SHOP)
     const held = app.standIn.db.prepare('SELECT COUNT(*) FROM goods WHERE shop_id = ?').pluck().get(MERCHANT_SHOP) as number
     expect(ids).toEqual(onSale)
-    // The merchant's shop also holds items under review and taken off.
+    // The merchant's shop also holds items under review, taken off and with closed sales.
     expect(held).toBeGreaterThan(ids.length)
   })
 

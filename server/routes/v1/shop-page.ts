@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Goods, Shop } from '../../../src/types'
+import { onSale } from '../../browsing/list-query'
 import { V1, type StandInContext } from '../../context'
 import { ok, refuse } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
@@ -33,13 +34,13 @@ export function shopPageRoutes(app: FastifyInstance, { db }: StandInContext): vo
     return ok(shops)
   })
 
-  /** Only goods on sale: items under review or taken off are the merchant's business. */
+  /** Only goods on sale: items under review, taken off or with closed sales are the merchant's business. */
   app.get(`${V1}/newgoods/getbyshopid`, async (request) => {
     const shopId = wholeNumber(requestFields(request).shop_id, 0)
     const goods = db
       .prepare(
         `SELECT id, headimg, goods_name, description, vip_price, store_price, rec_discount, sales
-         FROM goods WHERE shop_id = ? AND goods_status = 1 ORDER BY id`,
+         FROM goods WHERE shop_id = ? AND ${onSale('goods')} ORDER BY id`,
       )
       .all(shopId) as ShopGoods[]
     return ok(goods)

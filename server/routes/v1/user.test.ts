@@ -30,7 +30,7 @@ describe('user/updateuser', () => {
 
 describe('token checks of authenticated calls', () => {
   const calls: [string, 'GET' | 'POST', string, Record<string, string | number>][] = [
-    ['igt/alias', 'POST', '/api/v1/igt/alias', { clientid: 'device-1' }],
+    ['igt/alias', 'POST', '/api/v1/igt/alias', { clientid: 'd'.repeat(32) }],
     ['fav/getone', 'GET', '/api/v1/fav/getone', { favid: 1, type: 'goods' }],
     ['fav/pro', 'POST', '/api/v1/fav/pro', { favid: 1, type: 'goods', action: 'add', id: 0 }],
     ['fav/getlist', 'GET', '/api/v1/fav/getlist', { type: 'goods', page: 1, rows: 10 }],

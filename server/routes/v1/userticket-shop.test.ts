@@ -5,7 +5,7 @@ import type { Ticket, User, UserTicket } from '../../../src/types'
 import { call, freshStandIn, signUp } from '../../testing/harness'
 import { findUser, issueToken } from '../../users/records'
 
-/** The seed's merchant owns shop 1, whose offers are gift bags. */
+/** The seed's merchant owns shop 1, whose offers are gift bags and a coupon the demo consumer holds. */
 const MERCHANT_ID = 2
 const SHOP_ID = 1
 
@@ -52,7 +52,8 @@ describe('userticket/getbyshopid', () => {
     expect(second.data[0].id).toBe(ids[0])
     const used = ((await list({ status: 1 })).body as Page).data
     expect(used.every((row) => row.status === 1 && !ids.includes(row.id))).toBe(true)
-    expect((await list({ type: 't' })).body).toEqual({ msg: 'none', data: [], total: 0 })
+    const coupons = (await list({ type: 't' })).body as Page
+    expect([coupons.total, coupons.data.map((row) => row.ticket_name)]).toEqual([1, ['10元优惠券']])
   })
 
   it.each([

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../../src/types'
-import { call, freshStandIn, signUp } from '../../testing/harness'
+import { MAX_OPEN_ORDERS, TOO_MANY_OPEN_ORDERS } from '../../orders'
+import { call, freshStandIn, payOrder, signUp } from '../../testing/harness'
 
 let app: FastifyInstance
 let buyer: User
@@ -63,7 +64,6 @@ function buy(user: User, goods: GoodsRow, fields: Record<string, string | number
   })
 }
 
-const pay = (outTradeNo: string) => call(app, 'POST', '/__sim/pay', { out_trade_no: outTradeNo })
 const paidState = (user: User, outTradeNo: string) =>
   call(app, 'GET', '/api/v1/order/getbyno', { out_trade_no: outTradeNo, token: user.token, uid: user.id })
 const tradeNumber = (body: unknown) => (body as { out_trade_no: string }).out_trade_no
@@ -106,8 +106,8 @@ describe('wxpay/buygoods', () => {
     const coupon = giveCoupon(user, goods.shop_id, 0, goods.vip_price + 50)
     const first = await buy(user, goods, { userticket_id: coupon, total_fee: '0.00' })
     const second = await buy(user, goods, { userticket_id: coupon, total_fee: '0.00' })
-    expect((await pay(tradeNumber(first.body))).status).toBe(200)
-    expect(await pay(tradeNumber(second.body))).toEqual({ status: 409, body: { msg: '优惠券已被使用' } })
+    expect((await payOrder(app, user, tradeNumber(first.body))).status).toBe(200)
+    expect(await payOrder(app, user, tradeNumber(second.body))).toEqual({ status: 409, body: { msg: '优惠券已被使用' } })
     expect((await paidState(user, tradeNumber(first.body))).body).toEqual({ msg: 'ok', ispay: 1 })
     expect((await paidState(user, tradeNumber(second.body))).body).toEqual({ msg: 'ok', ispay: 0 })
     expect(sql().prepare('SELECT status FROM user_tickets WHERE id = ?').pluck().get(coupon)).toBe(1)
@@ -127,7 +127,7 @@ describe('wxpay/buygoods', () => {
     const goods = goodsOnSale(3)
     const started = await buy(leader, goods, { buy_method: 't', total_fee: money(goods.tg_price) })
     expect((await call(app, 'GET', '/api/v1/order/getteambygoodsid', { goodsid: goods.id })).body).toEqual({ msg: 'none' })
-    await pay(tradeNumber(started.body))
+    await payOrder(app, leader, tradeNumber(started.body))
     const teams = (await call(app, 'GET', '/api/v1/order/getteambygoodsid', { goodsid: goods.id })).body as {
       msg: string
       total: number
@@ -136,7 +136,7 @@ describe('wxpay/buygoods', () => {
     expect(teams).toMatchObject({ msg: 'ok', total: 1, data: [{ nickname: '团长' }] })
     expect(teams.data[0].team_expire).toBeGreaterThan(Date.now() / 1000)
     const joined = await buy(friend, goods, { buy_method: 't', teamid: teams.data[0].teamid, team_leader: 0, total_fee: money(goods.tg_price) })
-    expect(await pay(tradeNumber(joined.body))).toMatchObject({ status: 200 })
+    expect(await payOrder(app, friend, tradeNumber(joined.body))).toMatchObject({ status: 200 })
     expect(sql().prepare('SELECT teamid, team_leader FROM orders WHERE out_trade_no = ?').get(tradeNumber(joined.body))).toEqual({
       teamid: teams.data[0].teamid,
       team_leader: 0,
@@ -184,5 +184,37 @@ describe('order/getbyno', () => {
     const stranger = await signUp(app)
     expect((await paidState(stranger, tradeNumber(body))).body).toEqual({ msg: 'error' })
     expect((await paidState(buyer, 'NOPE')).body).toEqual({ msg: 'error' })
+  })
+})
+
+describe('open unpaid orders', () => {
+  it('a buyer may hold ten; the next goods, quick-pay or VIP order is refused until one is paid', async () => {
+    const user = await signUp(app)
+    const goods = goodsOnSale()
+    const quick = () => call(app, 'POST', '/api/v1/wxpay/quickpay', { token: user.token, uid: user.id, shop_id: goods.shop_id, total_fee: '20' })
+    const made: string[] = []
+    for (let i = 0; i < MAX_OPEN_ORDERS; i++) made.push(tradeNumber((await buy(user, goods, { total_fee: money(goods.vip_price) })).body))
+    expect(await buy(user, goods, { total_fee: money(goods.vip_price) })).toEqual({ status: 429, body: { msg: TOO_MANY_OPEN_ORDERS } })
+    expect((await quick()).body).toEqual({ msg: TOO_MANY_OPEN_ORDERS })
+    await payOrder(app, user, made[0])
+    expect((await quick()).status).toBe(200)
+    expect((await quick()).body).toEqual({ msg: TOO_MANY_OPEN_ORDERS })
+    // Another buyer is not held up.
+    expect((await buy(buyer, goods, { total_fee: money(goods.vip_price) })).status).toBe(200)
+  })
+
+  it('an unpaid order left for half an hour no longer counts', async () => {
+    const user = await signUp(app)
+    const goods = goodsOnSale()
+    for (let i = 0; i < MAX_OPEN_ORDERS; i++) await buy(user, goods, { total_fee: money(goods.vip_price) })
+    sql().prepare("UPDATE orders SET create_time = '2020-01-01 00:00:00' WHERE uid = ?").run(user.id)
+    expect((await buy(user, goods, { total_fee: money(goods.vip_price) })).status).toBe(200)
+  })
+
+  it('holds for VIP orders too', async () => {
+    const user = await signUp(app)
+    const vip = () => call(app, 'POST', '/api/v2/wxpay/buyvip', { uid: user.id, token: user.token, total_fee: 99, buymethod: 'S' })
+    for (let i = 0; i < MAX_OPEN_ORDERS; i++) expect((await vip()).status).toBe(200)
+    expect(await vip()).toEqual({ status: 429, body: { msg: TOO_MANY_OPEN_ORDERS } })
   })
 })

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../../src/types'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { REFUSALS } from '../../redemption'
-import { call, freshStandIn, signUp } from '../../testing/harness'
+import { call, freshStandIn, payOrder, signUp } from '../../testing/harness'
 import { findUser, issueToken } from '../../users/records'
 
 /** The seed's merchant owns shop 1, which has goods and member gift bag 2. */
@@ -51,7 +51,7 @@ async function orderCode(shopId: number, options: { quantity?: number; referrer?
     rec_id: options.referrer ?? 0,
   })
   const { out_trade_no } = body as { out_trade_no: string }
-  if (options.pay !== false) expect((await call(app, 'POST', '/__sim/pay', { out_trade_no })).status).toBe(200)
+  if (options.pay !== false) expect((await payOrder(app, consumer, out_trade_no)).status).toBe(200)
   return 'OD-' + out_trade_no
 }
 

@@ -4,10 +4,10 @@ import { V2, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text } from '../../http/fields'
-import { changeFuelPassword, ensureFuelTables, hasOwnPassword } from '../../fuel'
+import { changeFuelPassword, ensureFuelTables, hasOwnPassword, type PasswordTries } from '../../fuel'
 
 /** The fuel card's payment password: whether the caller has set one, and changing it. */
-export function gasintPasswordRoutes(app: FastifyInstance, { db }: StandInContext): void {
+export function gasintPasswordRoutes(app: FastifyInstance, { db }: StandInContext, tries: PasswordTries): void {
   ensureFuelTables(db)
 
   app.get(`${V2}/gasint/pwdCheck`, async (request, reply): Promise<FuelPasswordCheck> => {
@@ -20,7 +20,7 @@ export function gasintPasswordRoutes(app: FastifyInstance, { db }: StandInContex
     const fields = requestFields(request)
     const user = signedInCaller(db, fields)
     if (!user) return reply.code(401).send({ success: false, msg: SIGN_IN_AGAIN })
-    const refusal = changeFuelPassword(db, user.id, { old: text(fields.pwd), repeated: text(fields.rpwd), next: text(fields.newpwd) })
+    const refusal = await changeFuelPassword(db, tries, user.id, { old: text(fields.pwd), repeated: text(fields.rpwd), next: text(fields.newpwd) })
     return refusal === null ? { success: true, msg: '支付密码修改成功' } : reply.code(400).send({ success: false, msg: refusal })
   })
 }

@@ -4,11 +4,11 @@ import { V2, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureFuelTables, fuelBalanceFen, fuelLog, transferFuel } from '../../fuel'
+import { ensureFuelTables, fuelBalanceFen, fuelLog, transferFuel, type PasswordTries } from '../../fuel'
 import { yuanText } from '../../orders/money'
 
 /** The caller's fuel credit: the balance, transfers to other members and the record of both ways. */
-export function gasintTransferRoutes(app: FastifyInstance, { db }: StandInContext): void {
+export function gasintTransferRoutes(app: FastifyInstance, { db }: StandInContext, tries: PasswordTries): void {
   ensureFuelTables(db)
 
   /** The balance as two-decimal yuan text. */
@@ -22,7 +22,7 @@ export function gasintTransferRoutes(app: FastifyInstance, { db }: StandInContex
     const fields = requestFields(request)
     const user = signedInCaller(db, fields)
     if (!user) return reply.code(401).send({ success: false, msg: SIGN_IN_AGAIN })
-    const outcome = transferFuel(db, user.id, { receiveid: fields.receiveid, pwd: text(fields.pwd), int: fields.int })
+    const outcome = await transferFuel(db, tries, user.id, { receiveid: fields.receiveid, pwd: text(fields.pwd), int: fields.int })
     return outcome.done ? { success: true, msg: outcome.msg } : reply.code(400).send({ success: false, msg: outcome.msg })
   })
 

@@ -51,7 +51,7 @@ describe('v2 index/gethotlist', () => {
       page++
     } while (items.length === 7)
     const onSale = app.standIn.db
-      .prepare("SELECT COUNT(*) FROM goods g JOIN shops s ON s.id = g.shop_id WHERE s.district = 'Tovesk区' AND g.goods_status = 1")
+      .prepare("SELECT COUNT(*) FROM goods g JOIN shops s ON s.id = g.shop_id WHERE s.district = 'Tovesk区' AND g.goods_status = 1 AND g.close_sale = 0")
       .pluck()
       .get()
     expect(new Set(seen).size).toBe(seen.length)

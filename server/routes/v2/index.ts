@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { HotListItem, HotListReply } from '../../../src/types'
 import { V2, type StandInContext } from '../../context'
+import { onSale } from '../../browsing/list-query'
 import { decimal, paging, requestFields, text, wholeNumber } from '../../http/fields'
 
 /** 0 hot, 1 nearest, 2 newest, 3 today's picks. */
@@ -30,7 +31,7 @@ export function v2IndexRoutes(app: FastifyInstance, { db }: StandInContext): voi
     const longitude = decimal(fields.longitude) ?? city.longitude
     const district = text(fields.district)
     const knownDistrict = db.prepare('SELECT 1 FROM districts WHERE name = ?').get(district) !== undefined
-    const conditions = ['g.goods_status = 1']
+    const conditions = [onSale('g')]
     if (knownDistrict) conditions.push('s.district = @district')
     if (sort === 3) conditions.push('g.is_recommend = 1')
     const items = db

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Goods } from '../../../src/types'
+import { onSale } from '../../browsing/list-query'
 import { V2, type StandInContext } from '../../context'
 import { requestFields, text, wholeNumber } from '../../http/fields'
 
@@ -15,7 +16,7 @@ export function newgoodsGetsimilarRoutes(app: FastifyInstance, { db }: StandInCo
       .prepare(
         `SELECT g.*, s.shopname, s.street
          FROM goods g JOIN shops s ON s.id = g.shop_id
-         WHERE g.subcatid = @subcatid AND g.id <> @goodsid AND g.goods_status = 1 AND (@district = '' OR s.district = @district)
+         WHERE g.subcatid = @subcatid AND g.id <> @goodsid AND ${onSale('g')} AND (@district = '' OR s.district = @district)
          ORDER BY g.sales DESC, g.id LIMIT @limit`,
       )
       .all({

@@ -22,6 +22,15 @@ describe('qrcode/getmyqrcode', () => {
     expect(decoded?.data).toMatch(/\/h5\/#\/pages\/liveroom\/liveroom\?uid=4$/)
   })
 
+  it('makes the poster once, however often and however many at once it is asked for', async () => {
+    const before = app.standIn.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()
+    const ask = () => call(app, 'GET', '/api/v2/qrcode/getmyqrcode', { uid: 4, code: 't:3,u:4' })
+    const answers = [...(await Promise.all([ask(), ask(), ask()])), await ask()]
+    const urls = new Set(answers.map((answer) => (answer.body as { data: { url: string } }).data.url))
+    expect(urls.size).toBe(1)
+    expect(app.standIn.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBeLessThanOrEqual(Number(before) + 1)
+  })
+
   it.each([
     ['a scene of another room', { uid: 4, code: 't:3,u:2' }],
     ['a user without a room', { uid: 1, code: 't:3,u:1' }],

@@ -31,16 +31,33 @@ async function drawRoomPoster(nickname: string, roomLink: string, anchorUid: num
     .toBuffer()
 }
 
-/** The poster of an anchor's room, for the scene "t:3,u:<anchor id>", stored on the image host. */
+interface Poster {
+  nickname: string
+  url: Promise<string | undefined>
+}
+
+/**
+ * The poster of an anchor's room, for the scene "t:3,u:<anchor id>", stored on the image host. It
+ * is made once per anchor (again only when the name on it changed), however often it is asked for.
+ */
 export function qrcodeRoutes(app: FastifyInstance, { db, blobs }: StandInContext): void {
+  const posters = new Map<number, Poster>()
+
   app.get(`${V2}/qrcode/getmyqrcode`, async (request): Promise<PosterResult> => {
     const fields = requestFields(request)
     const anchorUid = wholeNumber(fields.uid, 0)
     if (text(fields.code) !== liveRoomScene(anchorUid)) return { code: 'error', message: '二维码参数无效' }
     const anchor = findUser(db, anchorUid)
     if (!anchor || !hasAnyRoom(db, anchorUid)) return { code: 'error', message: '直播间不存在' }
-    const link = `${originOf(request)}/h5/#/pages/liveroom/liveroom?uid=${anchorUid}`
-    const url = await saveUpload(db, blobs, anchorUid, await drawRoomPoster(anchor.nickname, link, anchorUid))
+    let poster = posters.get(anchorUid)
+    if (poster?.nickname !== anchor.nickname) {
+      const link = `${originOf(request)}/h5/#/pages/liveroom/liveroom?uid=${anchorUid}`
+      poster = { nickname: anchor.nickname, url: drawRoomPoster(anchor.nickname, link, anchorUid).then((picture) => saveUpload(db, blobs, anchorUid, picture)) }
+      posters.set(anchorUid, poster)
+    }
+    const url = await poster.url.catch(() => undefined)
+    // A poster that failed is made again on the next call.
+    if (!url && posters.get(anchorUid) === poster) posters.delete(anchorUid)
     return url ? { code: 'success', data: { url } } : { code: 'error', message: '海报生成失败' }
   })
 }

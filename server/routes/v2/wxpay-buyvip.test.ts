@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../../src/types'
-import { call, freshStandIn, signUp } from '../../testing/harness'
+import { call, freshStandIn, payOrder, signUp } from '../../testing/harness'
 
 let app: FastifyInstance
 
@@ -24,7 +24,6 @@ function order(user: User, fields: Record<string, string | number>) {
 }
 
 const poll = (no: string, token: string) => call(app, 'GET', '/api/v1/vip/getbyid/' + encodeURIComponent(no), { token })
-const pay = (no: string) => call(app, 'POST', '/__sim/pay', { out_trade_no: no })
 const statusOf = (user: User) => call(app, 'GET', '/api/v2/user/checkuserstatus', { uid: user.id, token: user.token })
 
 describe('the VIP purchase road', () => {
@@ -37,7 +36,7 @@ describe('the VIP purchase road', () => {
     expect(no).toMatch(/^VIP\d{8}[0-9A-F]{12}$/)
 
     expect((await poll(no, buyer.token)).body).toEqual({ msg: 'ok', ispay: 0, grade: 1, vip_time: '1970-01-01 08:00:00' })
-    expect((await pay(no)).body).toMatchObject({ msg: 'ok' })
+    expect((await payOrder(app, buyer, no)).body).toMatchObject({ msg: 'ok' })
     const paid = (await poll(no, buyer.token)).body as Record<string, unknown>
     expect(paid).toMatchObject({ msg: 'ok', ispay: 1, grade: 2 })
     expect(paid.vip_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -50,7 +49,7 @@ describe('the VIP purchase road', () => {
     const buyer = await signUp(app, { nickname: '小吴' })
     const made = await order(buyer, { total_fee: 66, buymethod: 'T', body: 'Yorvala-拼团开通VIP会员' })
     const no = (made.body as { out_trade_no: string }).out_trade_no
-    await pay(no)
+    await payOrder(app, buyer, no)
     expect((await poll(no, buyer.token)).body).toMatchObject({ ispay: 1, grade: 1 })
     const status = (await statusOf(buyer)).body as { res: Record<string, unknown> }
     expect(status.res).toMatchObject({ grade: 1, t_status: 1, assemble_users: [{ nickname: '小吴' }] })
@@ -89,7 +88,7 @@ describe('the web purchase', () => {
     const buyer = await signUp(app)
     const made = await call(app, 'POST', '/api/v1/wxpay/newbuyvip', { body: 'Yorvala-开通VIP会员', total_fee: 99, uid: buyer.id, token: buyer.token })
     expect(made.body).toMatchObject({ total_fee: '99.00' })
-    await pay((made.body as { out_trade_no: string }).out_trade_no)
+    await payOrder(app, buyer, (made.body as { out_trade_no: string }).out_trade_no)
     expect((await statusOf(buyer)).body).toMatchObject({ res: { grade: 2 } })
     const again = await call(app, 'POST', '/api/v1/wxpay/newbuyvip', { total_fee: 99, uid: buyer.id, token: buyer.token })
     expect(again).toEqual({ status: 409, body: { msg: '您已经是VIP了' } })

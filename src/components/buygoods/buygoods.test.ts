@@ -126,9 +126,14 @@ describe('buygoods sheet', () => {
     expect(sheetLines(wrapper)).toEqual(['￥60.00', '满50减5元优惠券超...', '￥5.00', '￥55.00'])
   })
 
-  it('a goods item off sale says so and keeps the sheet closed', async () => {
+  it('a goods item off sale shows "已下架" on a disabled button, and a friend\'s team cannot open the sheet either', async () => {
     const wrapper = await mountBar({ close_sale: 1 })
+    const button = wrapper.get('[data-testid="buy-bar-buy"]')
+    expect([button.text(), button.attributes('disabled')]).toEqual(['已下架', ''])
     await tap(wrapper, 'buy-bar-buy')
+    expect(isOpen(wrapper)).toBe(false)
+
+    await wrapper.setProps({ nickname: '小王', ispintuan: true })
     expect(fake.dialogs.toastTitles).toEqual(['商品已下架'])
     expect(isOpen(wrapper)).toBe(false)
   })

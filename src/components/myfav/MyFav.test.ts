@@ -116,10 +116,11 @@ describe('myfav tap', () => {
   })
 
   it.each([
-    ['refused', (f: FakePlatform) => f.request.reply('fav/pro', { msg: 'nodata' }, 404)],
-    ['answered with an HTML page', (f: FakePlatform) => f.request.reply('fav/pro', '<html>500</html>', 500)],
-    ['lost', (f: FakePlatform) => f.request.fail('fav/pro')],
-  ])('a change that is %s puts the toggle back and leaves the stored state', async (_, script) => {
+    ['refused because the sign-in ended', (f: FakePlatform) => f.request.reply('fav/pro', { msg: '登录已失效，请重新登录' }, 401), ['登录已失效，请重新登录']],
+    ['refused', (f: FakePlatform) => f.request.reply('fav/pro', { msg: 'nodata' }, 404), ['nodata']],
+    ['answered with an HTML page', (f: FakePlatform) => f.request.reply('fav/pro', '<html>500</html>', 500), []],
+    ['lost', (f: FakePlatform) => f.request.fail('fav/pro'), []],
+  ])('a change that is %s puts the toggle back, leaves the stored state and says why', async (_, script, toasts) => {
     signIn()
     fake.request.reply('fav/getone', { msg: 'ok', data: 91 })
     script(fake)
@@ -130,7 +131,7 @@ describe('myfav tap', () => {
     await flushPromises()
     expect(shown(wrapper)).toBe('true')
     expect(fake.store.get(KEY)).toBe(1)
-    expect(fake.dialogs.toastTitles).toEqual([])
+    expect(fake.dialogs.toastTitles).toEqual(toasts)
   })
 
   it('drops a lookup answer that a tap has overtaken', async () => {

@@ -8,8 +8,8 @@ export type RecordId = number | string
 /** What `fav/getone` told: a favourite with its record id, none, or nothing usable. */
 export type Lookup = { kind: 'favourite'; recordId: RecordId } | { kind: 'none' } | { kind: 'unknown' }
 
-/** What `fav/pro` told: refused, or done (with the new record id after an add). */
-export type Change = { accepted: false } | { accepted: true; recordId: RecordId | null }
+/** What `fav/pro` told: refused (with the server's reason, if it gave one), or done (with the new record id after an add). */
+export type Change = { accepted: false; refusal: string | null } | { accepted: true; recordId: RecordId | null }
 
 export interface FavoriteTarget {
   type: FavoriteType | string
@@ -37,7 +37,8 @@ export function readLookup(body: unknown): Lookup {
 }
 
 export function readChange(body: unknown): Change {
-  if (!isEnvelope(body) || body.msg !== 'ok') return { accepted: false }
+  if (!isEnvelope(body)) return { accepted: false, refusal: null }
+  if (body.msg !== 'ok') return { accepted: false, refusal: body.msg === '' ? null : body.msg }
   return { accepted: true, recordId: recordIdOf(body.data) }
 }
 
@@ -76,6 +77,6 @@ export async function changeFavorite(user: User, target: FavoriteTarget, add: bo
     })
     return readChange(answer.data)
   } catch {
-    return { accepted: false }
+    return { accepted: false, refusal: null }
   }
 }

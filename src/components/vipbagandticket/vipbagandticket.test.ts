@@ -49,12 +49,15 @@ async function openSheet(wrapper: Awaited<ReturnType<typeof place>>) {
 }
 
 beforeEach(() => {
+  // Every take schedules the held list's opening: with real timers, one test's navigation lands in the next.
+  vi.useFakeTimers()
   fake = createFakePlatform()
   installPlatform(fake)
   Object.assign(appValues, appValueDefaults())
   fake.request.reply('ticket/getbyshopid', { msg: 'ok', data: OFFERS })
 })
 afterEach(() => {
+  vi.clearAllTimers()
   vi.useRealTimers()
 })
 

@@ -79,6 +79,18 @@ describe('the campaign blocks', () => {
     expect(shown.count).toEqual([9])
   })
 
+  it.each([
+    ['the stored district', { store: { city: '宁波市', district: '海曙区' } }, { city: '宁波市', district: '海曙区' }],
+    ['the located district when none is stored', { location: { latitude: 30.25, longitude: 120.15 } }, { city: '杭州市', district: '西湖区' }],
+  ])('opened before anything named the district, asks for the merchants of %s', async (_, options, asked) => {
+    fake = createFakePlatform(options)
+    installPlatform(fake)
+    Object.assign(appValues, appValueDefaults())
+    fake.request.reply('v3/geocode/regeo', { regeocode: { addressComponent: { city: '杭州市', district: '西湖区' } } })
+    await loadCampaign(shows().show)
+    expect(fake.request.requestsTo('huodong/getnewlist').map((r) => r.data)).toEqual([asked])
+  })
+
   it('a lost connection leaves every block as stored', async () => {
     fake.store.set('huodong_rule_list', JSON.stringify(['旧规则']))
     const { shown, show } = shows()

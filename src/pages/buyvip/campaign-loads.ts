@@ -1,5 +1,6 @@
 import type { BarColors } from '@/config/pages'
 import { platform } from '@/platform'
+import { browsingDistrict } from '@/patterns/browsing-district'
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isRecord, type CampaignShop, type RankingEntry, type VipBuyer } from '@/types'
@@ -73,11 +74,19 @@ export interface CampaignShows {
   shops: (shops: CampaignShop[]) => void
 }
 
+/**
+ * The merchants of the browsing district. A campaign opened by an invitation link may come first,
+ * before anything named the district: it is found first; when that fails, the values as they are.
+ */
+async function loadCampaignShops(show: (shops: CampaignShop[]) => void): Promise<void> {
+  const { city, district } = await browsingDistrict().catch(() => ({ city: appValues.$city, district: appValues.$district }))
+  return loadListBlock(CAMPAIGN_KEYS.shops(city, district), 'huodong/getnewlist', show, { city, district })
+}
+
 /** Every block of the campaign: merchants of the browsing district, buyers, ranking, count and rules. */
 export function loadCampaign(show: CampaignShows): Promise<void> {
-  const { $city: city, $district: district } = appValues
   return Promise.all([
-    loadListBlock(CAMPAIGN_KEYS.shops(city, district), 'huodong/getnewlist', show.shops, { city, district }),
+    loadCampaignShops(show.shops),
     loadListBlock(CAMPAIGN_KEYS.buyers, 'buyvip/getviplist', show.buyers),
     loadListBlock(CAMPAIGN_KEYS.ranking, 'account/paihang', show.ranking),
     loadVipCount(show.count),

@@ -51,6 +51,8 @@ describe('the four VIP purchases', () => {
 
     expect(storedUser()).toMatchObject({ id: 7, grade: 2, vip_time: vipTime })
     expect(appValues.$user).toMatchObject({ grade: 2, vip_time: vipTime })
+    // The me tab and the VIP centres show the grade: they reload the user on show.
+    expect(fake.store.get('changeuser')).toBe(1)
     expect(fake.router.urls).toEqual([next])
     expect(fake.dialogs.toastTitles).toEqual(['支付成功'])
   })

@@ -1,6 +1,7 @@
 import { readWhole } from '@/filters/read'
 import { platform } from '@/platform'
 import { checkcanpay, payThenPoll, type PaymentProgress, type PaymentRun } from '@/patterns/pay-then-poll'
+import { setFlag } from '@/patterns/reload-flags'
 import { addressOf, appValues, checklocaluser, get, post } from '@/startup'
 import { isVip, VIP_ORDER_BODIES, VIP_PRICES, type PaymentStatus, type VipPurchaseKind, type VipStatus } from '@/types'
 
@@ -16,6 +17,7 @@ export interface VipPurchaseRow {
 export const INVITE_PAGE = '/pages/invite-top/invite-top'
 export const TEAM_PAGE = '/pages/vip-pin/vip-pin'
 export const VIP_CENTER_PAGE = '/pages/vip-center/vip-center'
+export const CAMPAIGN_PAGE = '/pages/buyvip/buyvip'
 
 /** The four VIP purchases: alone, a team place, the difference after a failed team, the web purchase. */
 export const VIP_PURCHASES: Readonly<Record<VipPurchaseKind, VipPurchaseRow>> = {
@@ -92,7 +94,10 @@ function paidState(outTradeNo: string): Promise<unknown> {
   return get(addressOf(appValues.$api, 'vip', 'getbyid', outTradeNo), { token: appValues.$user.token }).then((answer) => answer.data)
 }
 
-/** The server's new grade (and, where the purchase says so, the VIP time) goes into the stored user. */
+/**
+ * The server's new grade (and, where the purchase says so, the VIP time) goes into the stored
+ * user, and the pages that show the user (the me tab, the VIP centres) hear of it.
+ */
 export function vipPaid(kind: VipPurchaseKind, status: PaymentStatus): void {
   const row = VIP_PURCHASES[kind]
   const user = { ...appValues.$user }
@@ -101,6 +106,7 @@ export function vipPaid(kind: VipPurchaseKind, status: PaymentStatus): void {
   if (row.copiesVipTime && typeof status.vip_time === 'string') user.vip_time = status.vip_time
   platform.store.set('user', JSON.stringify(user))
   checklocaluser()
+  setFlag('changeuser')
   platform.router.navigateTo({ url: row.nextPage })
 }
 

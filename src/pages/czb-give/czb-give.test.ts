@@ -66,6 +66,8 @@ describe('the transfer page', () => {
     ['', '5', '手机号不能为空'],
     ['13900000009', '4.99', '转赠金额不能小于5'],
     ['13900000009', '', '转赠金额不能小于5'],
+    ['13900000009', '5.5.5', '请输入正确的转赠金额，最多两位小数'],
+    ['13900000009', '20.005', '请输入正确的转赠金额，最多两位小数'],
   ])('holds back phone %j with amount %j: %s', async (phone, amount, toast) => {
     const wrapper = await openGive()
     await typeAndSubmit(wrapper, phone, amount)
@@ -131,14 +133,17 @@ describe('the transfer page', () => {
     expect(fake.request.requestsTo('gasint/getMyInt')).toHaveLength(1)
   })
 
-  it('asks for the password before sending; ❌ closes the dialog and keeps it', async () => {
+  it('asks for the password before sending; the close mark closes the dialog and keeps it', async () => {
     const wrapper = await openGive()
     await typeAndSubmit(wrapper, '13900000009', '20')
     await confirmWith(wrapper, '')
     expect(fake.dialogs.lastToast?.title).toBe('支付密码不能为空')
     expect(fake.request.requestsTo('gasint/trsInt')).toEqual([])
     await wrapper.get('[data-testid="give-password"]').setValue('1234')
-    await wrapper.get('[data-testid="dialog-close"]').trigger('click')
+    // The control set's glyph: an emoji draws as an empty box on a phone without an emoji font.
+    const close = wrapper.get('[data-testid="dialog-close"]')
+    expect([close.find('.van-icon-cross').exists(), close.text()]).toEqual([true, ''])
+    await close.trigger('click')
     expect(dialog(wrapper).exists()).toBe(false)
     await typeAndSubmit(wrapper, '13900000009', '20')
     expect((wrapper.get('[data-testid="give-password"]').element as HTMLInputElement).value).toBe('1234')

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
+import { readYuan } from '@/records/amount'
 import { appValues } from '@/startup'
 import { FUEL_TRANSFER_MINIMUM, isRecord, type FuelReceiver } from '@/types'
 import { fuelCall } from '../oil-card/fuel-calls'
@@ -15,7 +16,7 @@ function isReceiver(value: unknown): value is FuelReceiver {
  *
  *   submit --phone found--> dialog open --confirm, given--> dialog closed, balance reloaded
  *                                       --confirm, refused--> dialog open, password kept
- *                                       --❌--> dialog closed, everything typed kept
+ *                                       --close--> dialog closed, everything typed kept
  */
 export class FuelTransfer {
   phone = ''
@@ -46,7 +47,13 @@ export class FuelTransfer {
       platform.dialogs.showToast({ title: '手机号不能为空' })
       return
     }
-    if (Number(this.amount || 0) < FUEL_TRANSFER_MINIMUM) {
+    // An empty amount counts as 0; "5.5.5" is no amount at all and must not reach the server.
+    const amount = this.amount.trim() === '' ? 0 : readYuan(this.amount)
+    if (amount === null) {
+      platform.dialogs.showToast({ title: '请输入正确的转赠金额，最多两位小数' })
+      return
+    }
+    if (amount < FUEL_TRANSFER_MINIMUM) {
       platform.dialogs.showToast({ title: `转赠金额不能小于${FUEL_TRANSFER_MINIMUM}` })
       return
     }

@@ -36,5 +36,11 @@ describe('web VIP purchase', () => {
     expect(fake.request.requestsTo('wxpay/newbuyvip')).toHaveLength(1)
     expect(fake.router.urls).toEqual(['/pages/vip-center/vip-center'])
     expect(JSON.parse(fake.store.get('user') as string)).toMatchObject({ grade: 2, vip_time: '2026-01-10 10:00:00' })
+
+    // Back on this page, the new VIP is not offered the purchase again.
+    expect(wrapper.find('[data-testid="h5-pay"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="h5-already-vip"]').text()).toBe('您已经是VIP了')
+    await wrapper.get('[data-testid="h5-vip-center"]').trigger('click')
+    expect(fake.router.urls).toEqual(['/pages/vip-center/vip-center', '/pages/vip-center/vip-center'])
   })
 })

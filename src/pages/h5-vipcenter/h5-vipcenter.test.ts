@@ -48,9 +48,16 @@ describe('web VIP centre', () => {
     expect(fake.router.urls).toEqual(['/pages/bind-mobile/bind-mobile'])
   })
 
-  it('"返回活动页" opens the campaign', async () => {
-    const wrapper = await openPage(guestUser())
+  it('"返回活动页" opens the campaign; back from a purchase there, the new VIP is shown', async () => {
+    const member = { ...guestUser(), id: 4, token: 'tk', grade: 1 }
+    const wrapper = await openPage(member)
     await wrapper.get('[data-testid="back-to-campaign"]').trigger('click')
     expect(fake.router.urls).toEqual(['/pages/buyvip/buyvip'])
+
+    appValues.$user = { ...member, grade: 2, vip_time: '2025-03-18 14:20:00' }
+    fake.store.set('changeuser', 1)
+    wrapper.vm.onShow()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.get('[data-testid="vip-time"]').text()).toBe('★ 您于 2025-03-18 14:20:00 升级为VIP ★')
   })
 })

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { stringifyQuery } from '@/shell/page-path'
-import { LOCATING, appValues, get } from '@/startup'
+import { appValues, get } from '@/startup'
 import { isRecord, isSignedIn, type HotListItem, type LiveRoom } from '@/types'
 import { fetchHotList, hotListPage } from './hot-list'
 
@@ -33,12 +33,6 @@ export const TILES: ReadonlyArray<{ text: string; icon: string; action: TileActi
 export function districtLabel(name: string): string {
   const characters = Array.from(name)
   return characters.length > 4 ? characters.slice(0, 4).join('') + '..' : name
-}
-
-/** The district stored by a picker or an earlier start, or null while none is known. */
-export function storedDistrict(): string | null {
-  const name = platform.store.get('district')
-  return typeof name === 'string' && name !== '' && name !== LOCATING ? name : null
 }
 
 /**

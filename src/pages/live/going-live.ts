@@ -20,11 +20,20 @@ export function mayGoLive(user: Pick<User, 'id' | 'token' | 'canlive'>): boolean
   return Boolean(user.id) && Boolean(user.token) && canlive !== undefined && canlive !== null && canlive !== '' && Number(canlive) !== 0
 }
 
+// An RTMP address with a host and a stream path, in one piece: an error page or a refusal text
+// that comes as the body is no address to push to.
+const PUSH_ADDRESS = /^rtmps?:\/\/[^\s/?#]+\/\S+$/i
+
+/** The push address an answer's body holds; '' for anything else. */
+export function pushAddressOf(body: unknown): string {
+  const text = typeof body === 'string' ? body.trim() : ''
+  return PUSH_ADDRESS.test(text) ? text : ''
+}
+
 /** The anchor's push address, or '' when the user may not go live or no address came. */
 export async function fetchPushUrl(user: Pick<User, 'id' | 'token' | 'canlive'>): Promise<string> {
   if (!mayGoLive(user)) return ''
-  const body = await liveCall(apiAddress('live/getpushurl'), 'GET', { room: liveStreamName(user.id), uid: user.id, token: user.token })
-  return typeof body === 'string' ? body.trim() : ''
+  return pushAddressOf(await liveCall(apiAddress('live/getpushurl'), 'GET', { room: liveStreamName(user.id), uid: user.id, token: user.token }))
 }
 
 export interface StartState {

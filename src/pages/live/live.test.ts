@@ -5,19 +5,27 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
 import type { User } from '@/types'
 import LivePage from './live.vue'
-import { mayGoLive, startStep, type StartState } from './going-live'
+import { mayGoLive, pushAddressOf, startStep, type StartState } from './going-live'
 
 const PUSH_URL = 'rtmp://127.0.0.1/stream/live/user_4?key=abc'
 const anchor: Partial<User> = { id: 4, nickname: '主播小满', token: 'tk4', canlive: 1, headimgurl: '/oss/a.jpg' }
 
 let fake: FakePlatform
 
-async function openLivePage(options: { user?: Partial<User>; stored?: Record<string, string>; platform?: 'ios' | 'android' } = {}) {
+interface LivePageOptions {
+  user?: Partial<User>
+  stored?: Record<string, string>
+  platform?: 'ios' | 'android'
+  /** The body `live/getpushurl` answers. */
+  pushAnswer?: unknown
+}
+
+async function openLivePage(options: LivePageOptions = {}) {
   fake = createFakePlatform({ systemInfo: { platform: options.platform ?? 'android' }, location: { latitude: 31.2, longitude: 121.5 } })
   installPlatform(fake)
   fake.store.set('user', JSON.stringify(options.user ?? anchor))
   for (const [key, value] of Object.entries(options.stored ?? {})) fake.store.set(key, value)
-  fake.request.reply('live/getpushurl', PUSH_URL)
+  fake.request.reply('live/getpushurl', options.pushAnswer ?? PUSH_URL)
   fake.request.reply('live/startlive', { msg: 'ok', data: {} })
   fake.request.reply('live/stoplive', { msg: 'ok' })
   fake.request.reply('live/checkroomlist', { msg: 'ok' })
@@ -76,6 +84,30 @@ describe('start checks', () => {
     [{ canlive: 1, token: '' }, false],
   ])('may go live with %o: %s', (change, may) => {
     expect(mayGoLive({ id: 4, token: 't', canlive: undefined, ...change })).toBe(may)
+  })
+})
+
+describe('the push address', () => {
+  it.each([
+    ['the address issued', PUSH_URL, PUSH_URL],
+    ['the address with a line break after it', PUSH_URL + '\r\n', PUSH_URL],
+    ['a secure address', 'rtmps://push.example/live/user_4', 'rtmps://push.example/live/user_4'],
+    ['an error text', 'Internal Server Error', ''],
+    ['an error page', '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>', ''],
+    ['a refusal', { msg: '登录已失效，请重新登录' }, ''],
+    ['an address without a stream', 'rtmp://push.example/', ''],
+    ['an address with text after it', PUSH_URL + ' 502 Bad Gateway', ''],
+    ['another kind of address', 'http://push.example/live/user_4', ''],
+  ])('%s gives %j', (_, body, address) => {
+    expect(pushAddressOf(body)).toBe(address)
+  })
+
+  it('an error page in place of the address refuses every start, and no share opens', async () => {
+    const wrapper = await openLivePage({ ...ready, pushAnswer: '<html><body><h1>502 Bad Gateway</h1></body></html>' })
+    await tapStart(wrapper)
+    await tapStart(wrapper)
+    expect(fake.dialogs.toastTitles).toEqual(['获取推流地址失败', '获取推流地址失败'])
+    expect(fake.messenger.share.calls).toEqual([])
   })
 })
 
@@ -211,8 +243,8 @@ describe('broadcasting', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(fake.request.requestsTo('live/getonline').map((r) => r.data)).toEqual([{ roomid: 4, uid: 4, token: 'tk4' }])
     expect(fake.request.requestsTo('live/getheart').map((r) => r.data)).toEqual([
-      { roomid: 4, temheart: 0 },
-      { roomid: 4, temheart: 0 },
+      { roomid: 4, temheart: 0, uid: 4, token: 'tk4' },
+      { roomid: 4, temheart: 0, uid: 4, token: 'tk4' },
     ])
     expect(fake.request.requestsTo('live/getchat')).toEqual([])
     expect(fake.request.requestsTo('live/checkroomlist')).toEqual([])

@@ -59,7 +59,7 @@ describe('watching a room', () => {
     expect(wrapper.find('[data-testid="room-overlay"]').exists()).toBe(true)
     expect(fake.request.requestsTo('live/getroombyuid')).toHaveLength(1)
     expect(fake.request.requestsTo('live/getonline')[0].data).toEqual({ roomid: ROOM_UID, uid: 0, token: '' })
-    expect(fake.request.requestsTo('live/getheart')[0].data).toEqual({ roomid: ROOM_UID, temheart: 0 })
+    expect(fake.request.requestsTo('live/getheart')[0].data).toEqual({ roomid: ROOM_UID, temheart: 0, uid: 0, token: '' })
     // Five characters are cut to four and "...".
     expect(wrapper.get('[data-testid="anchor-name"]').text()).toBe('主播小满...')
   })

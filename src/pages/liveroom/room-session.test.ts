@@ -91,13 +91,14 @@ describe('sending', () => {
     expect(session.lasttime).toBe(5)
   })
 
-  it('reports a refusal or a lost answer as not sent', async () => {
+  it("reports a refusal or a lost answer as not sent, and shows the refusal's text", async () => {
     const session = liveSession()
-    fake.request.reply('live/sendchat', { msg: '登录已失效，请重新登录' }, 401)
+    fake.request.reply('live/sendchat', { msg: '消息不能超过200个字' }, 400)
     await expect(session.sendchat(viewer, { uid: 7, nickname: '小鹿', type: 'user', content: 'hi' })).resolves.toBe(false)
     fake.request.fail('live/sendchat')
     await expect(session.sendchat(viewer, { uid: 7, nickname: '小鹿', type: 'user', content: 'hi' })).resolves.toBe(false)
     expect(session.chatlist).toEqual([OPENING_RECORD])
+    expect(fake.dialogs.toasts.map((toast) => toast.title)).toEqual(['消息不能超过200个字'])
   })
 })
 
@@ -107,7 +108,7 @@ describe('hearts', () => {
     for (let i = 0; i < 5; i++) session.giveheart({ id: 0 })
     const answer = held({ num: 40 })
     fake.request.handle('live/getheart', answer.handler)
-    const report = session.getheart(true)
+    const report = session.getheart(viewer, true)
     session.giveheart({ id: 0 })
     session.giveheart({ id: 0 })
     answer.release()
@@ -115,8 +116,11 @@ describe('hearts', () => {
     expect(session.heartNum).toBe(40)
     expect(session.temHeart).toBe(2)
     fake.request.reply('live/getheart', { num: '42' })
-    await session.getheart(true)
-    expect(fake.request.requestsTo('live/getheart').map((r) => r.data?.temheart)).toEqual([5, 2])
+    await session.getheart(viewer, true)
+    expect(fake.request.requestsTo('live/getheart').map((r) => r.data)).toEqual([
+      { roomid: ROOM, temheart: 5, uid: 7, token: 'tk7' },
+      { roomid: ROOM, temheart: 2, uid: 7, token: 'tk7' },
+    ])
     expect([session.heartNum, session.temHeart]).toEqual([42, 0])
   })
 
@@ -124,8 +128,8 @@ describe('hearts', () => {
     const session = liveSession()
     session.heartNum = 3
     fake.request.reply('live/getheart', { msg: 'error' })
-    await session.getheart(false)
-    expect(fake.request.requestsTo('live/getheart')[0].data).toEqual({ roomid: ROOM, temheart: 0 })
+    await session.getheart(viewer, false)
+    expect(fake.request.requestsTo('live/getheart')[0].data).toMatchObject({ roomid: ROOM, temheart: 0 })
     expect(session.heartNum).toBe(3)
   })
 
@@ -159,7 +163,6 @@ describe('viewers', () => {
     ['a list', { msg: 'ok', data: people }, 2],
     ['an object of viewers', { data: { x: people[0], y: people[1] } }, 2],
     ['no data', { msg: 'none' }, 0],
-    ['an error page', '<html></html>', 0],
   ])('counts the viewers of %s', async (_, body, count) => {
     fake.request.reply('live/getonline', body)
     const session = liveSession()
@@ -169,8 +172,11 @@ describe('viewers', () => {
     expect(session.onlinelist).toHaveLength(count)
   })
 
-  it('keeps the last count when the poll is lost', async () => {
-    fake.request.fail('live/getonline')
+  it.each([
+    ['the poll is lost', () => fake.request.fail('live/getonline')],
+    ['an error page answers', () => fake.request.reply('live/getonline', '<html><h1>502 Bad Gateway</h1></html>', 502)],
+  ])('keeps the last count when %s', async (_, script) => {
+    script()
     const session = liveSession()
     await session.getonline(viewer)
     expect(session.onlineNum).toBe(1)
@@ -197,6 +203,14 @@ describe('room lookup', () => {
     expect(fake.request.requestsTo('live/getroombyuid')[0].data).toEqual({ uid: ROOM })
     expect(session.roominfo).toEqual(room)
     expect(fake.store.get('room_uid_' + ROOM)).toBe(JSON.stringify(room))
+  })
+
+  it('keeps the stored room shown when an error page answers', async () => {
+    fake.store.set('room_uid_' + ROOM, JSON.stringify(room))
+    fake.request.reply('live/getroombyuid', '<html><h1>502 Bad Gateway</h1></html>')
+    const session = liveSession()
+    await session.getsingle()
+    expect(session.roominfo).toEqual(room)
   })
 
   it('shows the placeholder of the opened room when the room is not found, and keeps the stored copy', async () => {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isRecord, type LiveChatMessage, type LiveRoom, type LiveViewer, type User } from '@/types'
+import { isEnvelope, isRecord, type LiveChatMessage, type LiveRoom, type LiveViewer, type User } from '@/types'
 import { DEFAULT_AVATAR, apiAddress, isLiveSignedIn, liveCall } from './live-util'
 
 /** The notice every room visit starts with, shown before anything of the server. */
@@ -83,7 +83,7 @@ export class RoomSession {
     return this.append(body)
   }
 
-  /** Posts one record; resolves true when the server answered with the room's records. */
+  /** Posts one record; resolves true when the server answered with the room's records. A refusal's text is shown. */
   async sendchat(sender: RoomSender, draft: ChatDraft): Promise<boolean> {
     const body = await liveCall(apiAddress('live/sendchat'), 'POST', {
       roomid: this.roomUid,
@@ -91,26 +91,33 @@ export class RoomSession {
       ...draft,
       token: sender.token,
     })
-    if (!Array.isArray(body)) return false
+    if (!Array.isArray(body)) {
+      if (isRecord(body) && typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+      return false
+    }
     this.append(body)
     return true
   }
 
-  /** One viewer poll as the caller: an answer without viewers empties the list. */
+  /**
+   * One viewer poll as the caller: an answer without viewers empties the list. A body that is no
+   * JSON object (an error page) is no answer and changes nothing, as a lost poll.
+   */
   async getonline(caller: Pick<User, 'id' | 'token'>): Promise<void> {
     const body = await liveCall(apiAddress('live/getonline'), 'GET', { roomid: this.roomUid, uid: caller.id, token: caller.token })
-    if (body === undefined) return
+    if (!isRecord(body)) return
     this.onlinelist = viewersOf(body)
     this.onlineNum = this.onlinelist.length
   }
 
   /**
-   * Reports the pending taps (none from the anchor) and takes the room's total. Only the taps this
-   * request carried come off, so taps made while it was on its way wait for the next report.
+   * Reports the pending taps (none from the anchor) as the caller, and takes the room's total. Only
+   * the taps this request carried come off, so taps made while it was on its way wait for the next
+   * report. The server counts the taps of signed-in callers only.
    */
-  async getheart(reportTaps: boolean): Promise<void> {
+  async getheart(caller: Pick<User, 'id' | 'token'>, reportTaps: boolean): Promise<void> {
     const reported = reportTaps ? wholeNumber(this.temHeart) : 0
-    const body = await liveCall(apiAddress('live/getheart'), 'GET', { roomid: this.roomUid, temheart: reported })
+    const body = await liveCall(apiAddress('live/getheart'), 'GET', { roomid: this.roomUid, temheart: reported, uid: caller.id, token: caller.token })
     if (!isRecord(body)) return
     const num = typeof body.num === 'string' && body.num.trim() !== '' ? Number(body.num) : body.num
     if (typeof num !== 'number' || !Number.isFinite(num)) return
@@ -136,7 +143,10 @@ export class RoomSession {
     return notice
   }
 
-  /** The room record: the stored copy at once, then the server's; not found shows the placeholder. */
+  /**
+   * The room record: the stored copy at once, then the server's; not found shows the placeholder.
+   * A body that is no envelope (an error page) says nothing of the room and changes nothing.
+   */
   async getsingle(): Promise<void> {
     const key = 'room_uid_' + this.roomUid
     const stored = platform.store.get(key)
@@ -149,8 +159,8 @@ export class RoomSession {
       }
     }
     const body = await liveCall(apiAddress('live/getroombyuid'), 'GET', { uid: this.roomUid })
-    if (body === undefined) return
-    if (isRecord(body) && body.msg === 'ok' && isRecord(body.data)) {
+    if (!isEnvelope(body)) return
+    if (body.msg === 'ok' && isRecord(body.data)) {
       this.roominfo = body.data as unknown as LiveRoom
       platform.store.set(key, JSON.stringify(body.data))
     } else {

@@ -6,6 +6,7 @@ import { installPlatform, type Query } from '@/platform'
 import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type CircleRead } from '@/types'
+import LmCreateSuccessPage from './lm-create-success.vue'
 import LmCreatePage from './lm-create.vue'
 import LmJoinLmlistPage from './lm-join-lmlist.vue'
 import LmJoinPage from './lm-join.vue'
@@ -70,7 +71,7 @@ describe('the no-circle screen', () => {
     expect(fake.request.requestsTo('invite/getlist')).toHaveLength(2)
     await wrapper.get('.accept').trigger('click')
     await wrapper.get('[data-testid="invitation"]').trigger('click')
-    expect(fake.router.urls).toEqual(['/pages/lm/lm-join?cid=12', '/pages/lm/lm-info?cid=12'])
+    expect(fake.router.urls).toEqual(['/pages/lm/lm-join?cid=12&back=2', '/pages/lm/lm-info?cid=12'])
   })
 
   it('opens the creation form from title-bar button 1 only', async () => {
@@ -78,7 +79,7 @@ describe('the no-circle screen', () => {
     const wrapper = await open(LmManagePage)
     hooks(wrapper).onTitleButtonTap?.({ index: 0 })
     hooks(wrapper).onTitleButtonTap?.({ index: 1 })
-    expect(fake.router.urls).toEqual(['/pages/lm/lm-create'])
+    expect(fake.router.urls).toEqual(['/pages/lm/lm-create?back=2'])
   })
 })
 
@@ -93,7 +94,7 @@ describe('the creation form', () => {
 
   it('sends today as the end date and an empty picture when none was uploaded, once however often it is tapped', async () => {
     fake.request.reply('circle/pro', { success: true, msg: '提交成功，等待工作人员审核' })
-    const wrapper = await open(LmCreatePage)
+    const wrapper = await open(LmCreatePage, { back: '2' })
     await fill(wrapper)
     await wrapper.get('.submit').trigger('click')
     await wrapper.get('.submit').trigger('click')
@@ -110,7 +111,7 @@ describe('the creation form', () => {
         uid: 7,
       },
     ])
-    expect(fake.router.urls).toEqual(['/pages/lm/lm-create-success'])
+    expect(fake.router.urls).toEqual(['/pages/lm/lm-create-success?back=3'])
   })
 
   it('reports the first failed check and sends nothing; a refusal shows its text and keeps the form', async () => {
@@ -151,7 +152,7 @@ describe('the creation form', () => {
 describe('the offer form', () => {
   it('sends the lines with an empty total value, shows the acceptance and opens the waiting screen', async () => {
     fake.request.reply('ctickets/pro', { success: true, msg: '提交成功，等待盟主审核' })
-    const wrapper = await open(LmJoinPage, { cid: '12' })
+    const wrapper = await open(LmJoinPage, { cid: '12', back: '3' })
     await wrapper.get('.gift-lines .content').setValue('精洗一次')
     await wrapper.get('.gift-lines .price').setValue('30')
     await wrapper.get('.submit').trigger('click')
@@ -165,7 +166,7 @@ describe('the offer form', () => {
       uid: 7,
     })
     expect(fake.dialogs.toastTitles).toEqual(['提交成功，等待盟主审核'])
-    expect(fake.router.urls).toEqual(['/pages/lm/lm-join-success'])
+    expect(fake.router.urls).toEqual(['/pages/lm/lm-join-success?back=4'])
   })
 
   it('keeps the circle id at 0 for a guest, who is asked to sign in', async () => {
@@ -176,14 +177,21 @@ describe('the offer form', () => {
   })
 })
 
-describe('the joining waiting screen', () => {
-  it('goes back 4 pages by its button and by any other back', async () => {
-    const wrapper = await open(LmJoinSuccessPage)
+describe('the waiting screens', () => {
+  it.each([
+    ['joining, from the district list', LmJoinSuccessPage, { back: '4' }, 4],
+    ['joining, from an invitation', LmJoinSuccessPage, { back: '3' }, 3],
+    ['joining, straight from the merchant home', LmJoinSuccessPage, {}, 1],
+    ['creating, from the creation form', LmCreateSuccessPage, { back: '3' }, 3],
+    ['creating, straight from the merchant home', LmCreateSuccessPage, {}, 1],
+    ['with a depth that is no count', LmJoinSuccessPage, { back: 'x' }, 1],
+  ])('%s: the button and every other back return to the road’s start', async (_, page, query, delta) => {
+    const wrapper = await open(page, query)
     await wrapper.get('.back').trigger('click')
     expect(hooks(wrapper).onBackPress?.()).toBe(true)
     expect(fake.router.navigations).toEqual([
-      { method: 'navigateBack', delta: 4 },
-      { method: 'navigateBack', delta: 4 },
+      { method: 'navigateBack', delta },
+      { method: 'navigateBack', delta },
     ])
   })
 })
@@ -193,7 +201,7 @@ describe('the district circles', () => {
     appValues.$district = 'Tovesk区'
     const rows = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, circlename: '圈' + i, headimg: '/c' + i + '.jpg', tel: '1', shop_count: 2, worthy: 9 }))
     fake.request.reply('circle/getlistbydis', { msg: 'ok', data: rows, total: 10 })
-    const wrapper = await open(LmJoinLmlistPage)
+    const wrapper = await open(LmJoinLmlistPage, { back: '2' })
     expect(fake.request.requestsTo('circle/getlistbydis')[0].data).toMatchObject({ rows: 10, page: 1, district: 'Tovesk区' })
     expect(wrapper.findAll('[data-testid="circle-row"]')).toHaveLength(10)
     expect(wrapper.get('.picture').attributes('src')).toBe(appValues.$oss + '/c0.jpg/w300x300')
@@ -202,7 +210,7 @@ describe('the district circles', () => {
     expect(fake.request.requestsTo('circle/getlistbydis')).toHaveLength(1)
     expect(wrapper.text()).not.toContain('没有更多了')
     await wrapper.get('[data-testid="circle-row"]').trigger('click')
-    expect(fake.router.urls).toEqual(['/pages/lm/lm-join?cid=1'])
+    expect(fake.router.urls).toEqual(['/pages/lm/lm-join?cid=1&back=3'])
   })
 })
 
@@ -262,17 +270,42 @@ describe('the circle screen', () => {
 describe('the review of offers', () => {
   const OFFER = { id: 31, cid: 12, name: '街角咖啡', headimg: '/s.jpg', tel: '1', street: '某路1号', content: [{ value: '拿铁', number: 1, price: '30' }], worthy: '30' }
 
-  it('sends the decision on an offer, shows the answer and reloads the tab; an approved offer can be approved again', async () => {
+  it('sends the decision on a pending offer, shows the answer and reloads the tab', async () => {
     fake.request.reply('circle/getteam/id/7', { msg: 'ok', data: [OFFER] })
-    fake.request.reply('ctickets/approval', { success: false, msg: '该申请已审核' })
+    fake.request.reply('ctickets/approval', { success: true, msg: '已通过' })
     const wrapper = await open(LmManageLeaderPage)
-    await wrapper.findAll('.tab')[1].trigger('click')
-    await flushPromises()
-    expect(wrapper.get('[data-testid="offer"]').text()).toContain('待审核')
+    expect(wrapper.get('[data-testid="offer-state"]').text()).toBe('待审核')
     await wrapper.get('.approve').trigger('click')
     await flushPromises()
+    expect(fake.dialogs.modals).toEqual([])
     expect(fake.request.requestsTo('ctickets/approval')[0].data).toEqual({ tid: 31, status: 1, uid: 7, token: 'tk' })
-    expect(fake.dialogs.toastTitles).toEqual(['该申请已审核'])
-    expect(fake.request.requestsTo('circle/getteam/id/7').map((r) => (r.data as { status: number }).status)).toEqual([0, 1, 1])
+    expect(fake.dialogs.toastTitles).toEqual(['已通过'])
+    expect(fake.request.requestsTo('circle/getteam/id/7').map((r) => (r.data as { status: number }).status)).toEqual([0, 0])
+  })
+
+  it.each([
+    [1, '已通过'],
+    [2, '已驳回'],
+  ])('the tab of state %i labels its cards "%s" and offers no decision', async (tab, label) => {
+    fake.request.reply('circle/getteam/id/7', { msg: 'ok', data: [OFFER] })
+    const wrapper = await open(LmManageLeaderPage)
+    await wrapper.findAll('.tab')[tab].trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="offer-state"]').text()).toBe(label)
+    expect(wrapper.findAll('.buttons button')).toEqual([])
+  })
+
+  it('asks before a rejection: a cancel sends nothing, a confirm sends status 2', async () => {
+    fake.request.reply('circle/getteam/id/7', { msg: 'ok', data: [OFFER] })
+    fake.request.reply('ctickets/approval', { success: true, msg: '已驳回' })
+    fake.dialogs.answerModals(false, true)
+    const wrapper = await open(LmManageLeaderPage)
+    await wrapper.get('.reject').trigger('click')
+    await flushPromises()
+    expect(fake.dialogs.modals).toEqual([{ title: '提示', content: '确定要驳回街角咖啡的申请吗？' }])
+    expect(fake.request.requestsTo('ctickets/approval')).toEqual([])
+    await wrapper.get('.reject').trigger('click')
+    await flushPromises()
+    expect(fake.request.requestsTo('ctickets/approval').map((r) => r.data)).toEqual([{ tid: 31, status: 2, uid: 7, token: 'tk' }])
   })
 })

@@ -56,7 +56,9 @@ export async function loadShopSummary(user: Pick<User, 'id' | 'token'>, shopid: 
 /** What a tile's query carries: nothing, the shop's id, or the shop's id and the withdrawable amount. */
 export type TileQuery = 'none' | 'shop' | 'shop-and-account'
 
-export interface MerchantTile {
+/** A tile that opens a back-office screen. */
+export interface ScreenTile {
+  kind: 'screen'
   text: string
   icon: string
   path: string
@@ -65,20 +67,30 @@ export interface MerchantTile {
   needsUser: boolean
 }
 
-/** The back-office screens, in screen order, three to a row. */
+/** The tile of the circles, whose screen depends on the user's role in them. */
+export interface CirclesTile {
+  kind: 'circles'
+  text: string
+  icon: string
+}
+
+export type MerchantTile = ScreenTile | CirclesTile
+
+/** The back-office screens, in screen order, three to a row; the circles close the last row. */
 export const MERCHANT_TILES: readonly MerchantTile[] = [
-  { text: '券码验证', icon: 'scan', path: '/pages/sao/sao', query: 'none', needsUser: false },
-  { text: '商品管理', icon: 'goods-collect-o', path: '/pages/shop-goods/shop-goods', query: 'shop', needsUser: false },
-  { text: '订单管理', icon: 'orders-o', path: '/pages/shop-order/shop-order', query: 'shop', needsUser: true },
-  { text: '礼包管理', icon: 'gift-o', path: '/pages/shop-giftbag/shop-giftbag', query: 'shop', needsUser: true },
-  { text: '收入明细', icon: 'bill-o', path: '/pages/shop-score/shop-score', query: 'shop', needsUser: true },
-  { text: '提现账户', icon: 'card', path: '/pages/bindcard/bindcard', query: 'none', needsUser: false },
-  { text: '申请提现', icon: 'balance-o', path: '/pages/shop-withdraw/shop-withdraw', query: 'shop-and-account', needsUser: true },
-  { text: '提现记录', icon: 'records-o', path: '/pages/shop-withdraw-record/shop-withdraw-record', query: 'shop', needsUser: true },
+  { kind: 'screen', text: '券码验证', icon: 'scan', path: '/pages/sao/sao', query: 'none', needsUser: false },
+  { kind: 'screen', text: '商品管理', icon: 'goods-collect-o', path: '/pages/shop-goods/shop-goods', query: 'shop', needsUser: false },
+  { kind: 'screen', text: '订单管理', icon: 'orders-o', path: '/pages/shop-order/shop-order', query: 'shop', needsUser: true },
+  { kind: 'screen', text: '礼包管理', icon: 'gift-o', path: '/pages/shop-giftbag/shop-giftbag', query: 'shop', needsUser: true },
+  { kind: 'screen', text: '收入明细', icon: 'bill-o', path: '/pages/shop-score/shop-score', query: 'shop', needsUser: true },
+  { kind: 'screen', text: '提现账户', icon: 'card', path: '/pages/bindcard/bindcard', query: 'none', needsUser: false },
+  { kind: 'screen', text: '申请提现', icon: 'balance-o', path: '/pages/shop-withdraw/shop-withdraw', query: 'shop-and-account', needsUser: true },
+  { kind: 'screen', text: '提现记录', icon: 'records-o', path: '/pages/shop-withdraw-record/shop-withdraw-record', query: 'shop', needsUser: true },
+  { kind: 'circles', text: '商圈联盟', icon: 'cluster-o' },
 ]
 
 /** The address a tile opens; the withdrawal gets the withdrawable amount as text, as the server sent it. */
-export function tileAddress(tile: MerchantTile, shopId: number, summary: ShopAccountSummary): string {
+export function tileAddress(tile: ScreenTile, shopId: number, summary: ShopAccountSummary): string {
   if (tile.query === 'none') return tile.path
   const address = tile.path + '?shopid=' + encodeURIComponent(shopId)
   if (tile.query === 'shop') return address

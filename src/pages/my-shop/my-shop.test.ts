@@ -42,11 +42,11 @@ afterEach(() => {
 })
 
 describe('what the merchant home shows', () => {
-  it('a shop: its head picture, the three figures and the eight tiles; the title becomes its name', async () => {
+  it('a shop: its head picture, the three figures and the nine tiles; the title becomes its name', async () => {
     const wrapper = await openHome()
     expect(wrapper.get('[data-testid="shop-head"]').attributes('src')).toBe(filters.fixshopheadimg(SHOP.headimg))
     expect(['income', 'account', 'freeze'].map((id) => wrapper.get(`[data-testid="${id}"]`).text())).toEqual(['1268.50', '268.50', '100.00'])
-    expect(wrapper.findAll('.tile').map((t) => t.text())).toEqual(['券码验证', '商品管理', '订单管理', '礼包管理', '收入明细', '提现账户', '申请提现', '提现记录'])
+    expect(wrapper.findAll('.tile').map((t) => t.text())).toEqual(['券码验证', '商品管理', '订单管理', '礼包管理', '收入明细', '提现账户', '申请提现', '提现记录', '商圈联盟'])
     expect(fake.chrome.titles).toEqual(['老巷火锅'])
     expect(fake.request.requestsTo('account/shopsummary')[0].data).toEqual({ token: 'tk', uid: 7, shopid: 12 })
   })
@@ -154,9 +154,12 @@ describe('where the home leads', () => {
     expect(fake.router.urls).toEqual(['/pages/shop-manage/shop-manage?action=add'])
   })
 
-  it('each tile opens its screen; "申请提现" passes the withdrawable amount as the server sent it', async () => {
+  it('each tile opens its screen; "申请提现" passes the withdrawable amount as the server sent it; "商圈联盟" the role’s screen', async () => {
+    fake.request.reply('circle/getrole/uid/7', { role: 1, msg: 'ok' })
     const wrapper = await openHome()
     for (const t of wrapper.findAll('.tile')) await t.trigger('click')
+    await flushPromises()
+    expect(fake.request.requestsTo('circle/getrole/uid/7')[0].data).toEqual({ token: 'tk' })
     expect(fake.router.urls).toEqual([
       '/pages/sao/sao',
       '/pages/shop-goods/shop-goods?shopid=12',
@@ -166,6 +169,7 @@ describe('where the home leads', () => {
       '/pages/bindcard/bindcard',
       '/pages/shop-withdraw/shop-withdraw?shopid=12&account=268.50',
       '/pages/shop-withdraw-record/shop-withdraw-record?shopid=12',
+      '/pages/lm/lm-manage',
     ])
   })
 

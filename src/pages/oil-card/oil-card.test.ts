@@ -53,15 +53,17 @@ describe('the fuel card balance', () => {
     expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
   })
 
-  it('reloads on show only after "changeaccount", which it takes', async () => {
+  it('asks once when it opens, again at every return (a transfer sets no flag), and takes "changeaccount"', async () => {
     const wrapper = await openBalance()
+    expect(fake.request.requestsTo('account/summary')).toHaveLength(1)
+    fake.request.reply('account/summary', { ...emptyAccountSummary(), gasint: 180 })
     wrapper.vm.onShow()
     await flushPromises()
-    expect(fake.request.requestsTo('account/summary')).toHaveLength(1)
+    expect(balance(wrapper)).toBe('180.00')
     setFlag('changeaccount')
     wrapper.vm.onShow()
     await flushPromises()
-    expect(fake.request.requestsTo('account/summary')).toHaveLength(2)
+    expect(fake.request.requestsTo('account/summary')).toHaveLength(3)
     expect(fake.store.get('changeaccount')).toBeUndefined()
   })
 

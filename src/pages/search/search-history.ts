@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { storeLasting } from '@/patterns/lasting-write'
 
 /** The search history: JSON text of the keyword texts, oldest first. */
 export const HISTORY_KEY = 'searchhistroy'
@@ -17,7 +18,7 @@ export function readHistory(): string[] {
 /** Appends a text not kept yet (a kept one stays where it is); answers the list as stored. */
 export function addhistory(text: string): string[] {
   const list = readHistory()
-  if (!list.includes(text)) platform.store.set(HISTORY_KEY, JSON.stringify([...list, text]))
+  if (!list.includes(text)) storeLasting(HISTORY_KEY, JSON.stringify([...list, text]), '搜索记录')
   return readHistory()
 }
 

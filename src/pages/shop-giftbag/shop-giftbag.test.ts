@@ -114,9 +114,9 @@ describe('the gift-bag sheet', () => {
   })
 
   it.each([
-    ['a refusal', () => fake.request.reply('userticket/change', { msg: '无权操作' }, 403)],
-    ['a lost connection', () => fake.request.fail('userticket/change')],
-  ])('%s keeps the sheet open with the edits and the row as it was', async (_case, answer) => {
+    ['a refusal', () => fake.request.reply('userticket/change', { msg: '该礼包已核销' }, 409), ['该礼包已核销']],
+    ['a lost connection', () => fake.request.fail('userticket/change'), []],
+  ])('%s keeps the sheet open with the edits and the row as it was', async (_case, answer, toasts) => {
     fake.request.reply('userticket/getbyshopid', { msg: 'ok', data: [bag(7)], total: 1 })
     answer()
     const wrapper = await open()
@@ -127,7 +127,7 @@ describe('the gift-bag sheet', () => {
     expect(sheetOpen(wrapper)).toBe(true)
     expect(wrapper.find<HTMLSelectElement>('[data-testid="giftbag-status"]').element.value).toBe('1')
     expect(wrapper.vm.held.rows[0].status).toBe(0)
-    expect(fake.dialogs.toastTitles).toEqual([])
+    expect(fake.dialogs.toastTitles).toEqual(toasts)
   })
 
   it('a tap on the mask closes it', async () => {

@@ -105,6 +105,29 @@ describe('prices', () => {
     expect(faint(wrapper)).toBe(false)
   })
 
+  // A warning at typing time tests only the field typed; a price changed later must not file a
+  // member price above the shop price unnoticed.
+  it.each([
+    ['the shop price lowered under the member price', [['store_price', '100'], ['vip_price', '90'], ['store_price', '80']], '会员价不能大于门市价'],
+    ['the member price lowered under the settlement price', [['vip_price', '50']], '结算价不能大于会员价'],
+  ])('saving tests every rule again: %s', async (_, typing, warning) => {
+    const wrapper = await openEditor(EDIT)
+    for (const [field, value] of typing) await type(wrapper, field, value)
+    fake.dialogs.toastTitles.length = 0
+    expect(faint(wrapper)).toBe(false)
+    await tapSave(wrapper)
+    expect(fake.dialogs.toastTitles).toEqual([warning])
+    expect(faint(wrapper)).toBe(true)
+    expect(saves()).toEqual([])
+  })
+
+  it('saving passes over the group price, which the editor does not show', async () => {
+    const wrapper = await openEditor(EDIT)
+    await type(wrapper, 'vip_price', '65')
+    await tapSave(wrapper)
+    expect(saves()[0].goodsinfo).toMatchObject({ vip_price: '65', tg_price: 70, js_price: 60 })
+  })
+
   it.each(['store_price', 'vip_price', 'js_price'])('emptying %s makes saving faint; emptying a text field does not', async (field) => {
     const wrapper = await openEditor(EDIT)
     await type(wrapper, 'goods_name', '精致美甲套餐')
@@ -210,6 +233,24 @@ describe('saving', () => {
     expect(fake.dialogs.toastTitles).toEqual(['会员价不能大于门市价'])
     expect(wrapper.vm.goodsinfo.goods_name).toBe('精致美甲套餐')
     expect(fake.store.get('changegoods')).toBeUndefined()
+  })
+
+  it('an item that did not load says so, can never be saved, and loads again on "重新加载"', async () => {
+    fake.request.reply('newgoods/getbyidusemanage', { msg: 'error' })
+    const wrapper = await openEditor(EDIT)
+    expect(wrapper.get('[data-testid="record-failed"]').text()).toContain('商品信息加载失败')
+    wrapper.vm.chooseCategory(1)
+    wrapper.vm.chooseSubcategory(0)
+    await type(wrapper, 'goods_name', '洗剪吹')
+    await wrapper.vm.save()
+    expect(saves()).toEqual([])
+
+    fake.request.reply('newgoods/getbyidusemanage', { msg: 'ok', data: { ...STORED } })
+    await wrapper.get('[data-testid="record-retry"]').trigger('click')
+    await flushPromises()
+    await type(wrapper, 'goods_name', '精致美甲套餐')
+    await tapSave(wrapper)
+    expect(saves()[0].goodsinfo).toMatchObject({ id: 40, shop_id: 12, goods_name: '精致美甲套餐' })
   })
 
   it('without a signed-in user: "请先登录", nothing loads, saving does nothing', async () => {

@@ -1,8 +1,9 @@
 import { settings } from '@/config/settings'
 import { platform, type MapPoint } from '@/platform'
+import { geocodedPlace } from '@/records/geocode'
 import { $promisify, addressOf, appValues, get } from '@/startup'
-import { isEnvelope, isRecord, type EditorAction, type Shop, type ShopDraft, type ShopSave, type User } from '@/types'
-import { answerOf } from './editor-fields'
+import { type EditorAction, type Shop, type ShopDraft, type ShopSave, type User } from '@/types'
+import { answerOf, loadEditedRecord } from './editor-fields'
 
 /** A shop that does not exist yet: the placeholders its rows show until they are set. */
 export function newShopDraft(): ShopDraft {
@@ -18,10 +19,9 @@ export function tickedOffers(draft: Partial<Pick<Shop, 'vipbag' | 'vipticket'>>)
   return [Number(draft.vipbag) === 1 ? 'vipbag' : '', Number(draft.vipticket) === 1 ? 'vipticket' : ''].filter(Boolean)
 }
 
-/** The shop to edit, as the server delivered it; null unless the answer is "ok" with a record. */
-export async function loadShopForEditing(shopid: string, user: Pick<User, 'id' | 'token'>): Promise<ShopDraft | null> {
-  const body = await answerOf(get(appValues.$api + 'newshop/getbyidusemanage?id=' + encodeURIComponent(shopid), { uid: user.id, token: user.token }))
-  return isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? (body.data as ShopDraft) : null
+/** The shop to edit, as the server delivered it; null when it did not load. */
+export function loadShopForEditing(shopid: string, user: Pick<User, 'id' | 'token'>): Promise<ShopDraft | null> {
+  return loadEditedRecord(get(appValues.$api + 'newshop/getbyidusemanage?id=' + encodeURIComponent(shopid), { uid: user.id, token: user.token }))
 }
 
 /** A map point picked by the merchant; null when the pick was cancelled or failed. */
@@ -48,10 +48,8 @@ export async function regionOf(point: Pick<MapPoint, 'latitude' | 'longitude'>):
       extensions: 'base',
     }),
   )
-  const place = isRecord(body) && isRecord(body.regeocode) ? body.regeocode.addressComponent : undefined
-  if (!isRecord(place)) return null
-  const { province, city, district } = place
-  return typeof province === 'string' && typeof city === 'string' && typeof district === 'string' ? { province, city, district } : null
+  const place = geocodedPlace(body)
+  return place && place.province !== '' && place.district !== '' ? place : null
 }
 
 /** The body of `newshop/pro`: the whole record with the editor's HTML laid over it. */

@@ -224,6 +224,63 @@ describe('changing a shop', () => {
   })
 })
 
+describe('a shop that did not load', () => {
+  const EDIT = { shopid: '12', action: 'mod' }
+  const failed = (wrapper: Page) => wrapper.find('[data-testid="record-failed"]')
+
+  // Saving the form as it stands would file the placeholders and id 0 over the stored shop.
+  it.each([
+    ['"error"', () => fake.request.reply('newshop/getbyidusemanage', { msg: 'error' })],
+    ['a lost connection', () => fake.request.fail('newshop/getbyidusemanage')],
+    ['an error page', () => fake.request.reply('newshop/getbyidusemanage', '<html>502 Bad Gateway</html>', 502)],
+  ])('after %s says so in place of the form and can never be saved', async (_, script) => {
+    script()
+    const wrapper = await openEditor(EDIT)
+    expect(failed(wrapper).text()).toContain('商铺信息加载失败')
+    expect(wrapper.get('[data-testid="save"]').isVisible()).toBe(false)
+    await type(wrapper, 'biztime', '全天')
+    await wrapper.vm.save()
+    expect(saves()).toEqual([])
+  })
+
+  it('loads again on "重新加载", and then saves the record as loaded', async () => {
+    fake.request.reply('newshop/getbyidusemanage', { msg: 'error' })
+    const wrapper = await openEditor(EDIT)
+    fake.request.reply('newshop/getbyidusemanage', { msg: 'ok', data: { ...STORED } })
+    await wrapper.get('[data-testid="record-retry"]').trigger('click')
+    await flushPromises()
+    expect(failed(wrapper).exists()).toBe(false)
+    await type(wrapper, 'biztime', '全天')
+    await tapSave(wrapper)
+    expect(saves()[0].shopinfo).toMatchObject({ id: 12, catname: '丽人', province: 'Ardel省', biztime: '全天' })
+  })
+
+  it('"tokenerror" signs the user out and opens the sign-in; back signed in, it loads again', async () => {
+    fake.store.set('user', JSON.stringify(appValues.$user))
+    fake.request.reply('newshop/getbyidusemanage', { msg: 'tokenerror' })
+    const wrapper = await openEditor(EDIT)
+    expect(fake.store.get('user')).toBeUndefined()
+    expect(appValues.$user.id).toBe(0)
+    expect(fake.store.get('changeuser')).toBe(1)
+    expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
+    expect(fake.router.urls).toEqual(['/pages/login/login'])
+
+    appValues.$user = { ...guestUser(), id: 7, token: 'tk2' }
+    fake.request.reply('newshop/getbyidusemanage', { msg: 'ok', data: { ...STORED } })
+    await wrapper.get('[data-testid="record-retry"]').trigger('click')
+    await flushPromises()
+    expect(fake.request.requestsTo('newshop/getbyidusemanage')[1].data).toMatchObject({ token: 'tk2' })
+    expect(wrapper.vm.shopinfo.shopname).toBe(STORED.shopname)
+  })
+
+  it("shows the server's refusal text", async () => {
+    fake.request.reply('newshop/getbyidusemanage', { msg: '无权操作此商铺' }, 403)
+    const wrapper = await openEditor(EDIT)
+    expect(fake.dialogs.toastTitles).toEqual(['无权操作此商铺'])
+    expect(failed(wrapper).exists()).toBe(true)
+  })
+})
+
 describe('pictures', () => {
   it('starts with the handed-over list; a list emptied by deletions is saved as "[]" and handed back', async () => {
     fake.store.set('temimgs', '["/uploadfiles/a/1.jpg"]')
@@ -267,6 +324,15 @@ describe('map picks', () => {
     expect(fake.mapPicker.chooseLocation.calls[0]).toEqual({ latitude: 39.9, longitude: 116.4 })
     expect(fake.request.requestsTo('v3/geocode/regeo')[0].data).toMatchObject({ output: 'JSON', location: '116.45,39.95', extensions: 'base' })
     expect(wrapper.vm.shopinfo).toMatchObject({ ...REGION, latitude: 39.95, longitude: 116.45, street: STORED.street })
+  })
+
+  it('a point in a municipality takes the province as its city', async () => {
+    fake.request.reply('v3/geocode/regeo', { regeocode: { addressComponent: { province: '上海市', city: [], district: '黄浦区' } } })
+    fake.mapPicker.chooseLocation.answer(succeed(POINT))
+    const wrapper = await openEditor({ shopid: '12', action: 'mod' })
+    await wrapper.get('[data-testid="pick-region"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="region"]').text()).toBe('上海市-上海市-黄浦区')
   })
 
   it.each([

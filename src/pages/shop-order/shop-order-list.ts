@@ -49,23 +49,36 @@ export function shopOrderList(shown: ShopOrderQuery, screen: ShopOrderScreen): C
   })
 }
 
-/** What the status button of an order asks, and the status a confirm sends. */
-export function statusAction(orderStatus: unknown): { content: string; next: 0 | 1 } {
+export interface StatusAction {
+  /** The status button's text. */
+  button: string
+  /** What the question before the change asks. */
+  content: string
+  next: 0 | 1
+}
+
+/**
+ * The status change an order offers: finishing a paid one, or taking a finish back. Any other
+ * order has none; one awaiting review (2) has had its code redeemed and never goes back to unused.
+ */
+export function statusAction(orderStatus: unknown): StatusAction | null {
   const status = Number(orderStatus)
-  if (status === 0) return { content: '确定要完结此订单吗？', next: 1 }
-  if (status === 1) return { content: '确定要取消完结吗？', next: 0 }
-  return { content: '然而并不知道你要干什么', next: 0 }
+  if (status === 0) return { button: '完结订单', content: '确定要完结此订单吗？', next: 1 }
+  if (status === 1) return { button: '取消完结', content: '确定要取消完结吗？', next: 0 }
+  return null
 }
 
 export type StatusChangeOutcome = 'changed' | 'unchanged'
 
 /**
  * Asks the merchant, then sends the new status. "ok" shows "操作成功！" with the success mark and
- * answers `changed`, so that the page loads page 1 again; "error" asks to retry; any other answer,
- * a lost transport and a cancelled question change nothing.
+ * answers `changed`, so that the page loads page 1 again; "error" asks to retry; another answer
+ * shows its `msg`. A lost transport and a cancelled question change nothing.
  */
 export async function changeStatus(order: Pick<ShopOrder, 'id' | 'order_status'>, shopid: string): Promise<StatusChangeOutcome> {
-  const { content, next } = statusAction(order.order_status)
+  const action = statusAction(order.order_status)
+  if (!action) return 'unchanged'
+  const { content, next } = action
   const { confirm } = await platform.dialogs.showModal({ title: '提示', content })
   if (!confirm) return 'unchanged'
   const { id, token } = appValues.$user
@@ -81,6 +94,7 @@ export async function changeStatus(order: Pick<ShopOrder, 'id' | 'order_status'>
     platform.dialogs.showToast({ title: '操作成功！', icon: 'success' })
     return 'changed'
   }
-  if (body.msg === 'error') platform.dialogs.showToast({ title: '操作失败，请重试' })
+  const refusal = body.msg === 'error' ? '操作失败，请重试' : body.msg
+  if (refusal !== '') platform.dialogs.showToast({ title: refusal })
   return 'unchanged'
 }

@@ -123,19 +123,16 @@ describe('status changes', () => {
     expect(fake.request.requestsTo('order/changestatus')[1].data).toMatchObject({ order_status: 0, id: 3 })
   })
 
-  it('an order awaiting review asks what is meant and a confirm takes the finish back', async () => {
+  it('an order awaiting review, its code already redeemed, offers no way back to unused', async () => {
     held = [shopOrder(9, { order_status: 2 })]
     const wrapper = await openOrders()
-    expect(rows(wrapper)[0].get('[data-testid="status-button"]').text()).toBe('取消完结')
-    await rows(wrapper)[0].get('[data-testid="status-button"]').trigger('click')
-    await flushPromises()
-    expect(fake.dialogs.modals[0].content).toBe('然而并不知道你要干什么')
-    expect(fake.request.requestsTo('order/changestatus')[0].data).toMatchObject({ order_status: 0 })
+    expect(rows(wrapper)[0].get('.status').text()).toBe('待评价')
+    expect(rows(wrapper)[0].find('[data-testid="status-button"]').exists()).toBe(false)
   })
 
   it.each([
     ['"error" asks to retry', () => fake.request.reply('order/changestatus', { msg: 'error' }), ['操作失败，请重试']],
-    ['another answer says nothing', () => fake.request.reply('order/changestatus', { msg: '无权操作此商铺' }, 403), []],
+    ['another answer shows its msg', () => fake.request.reply('order/changestatus', { msg: '无权操作此商铺' }, 403), ['无权操作此商铺']],
     ['a lost transport says nothing', () => fake.request.fail('order/changestatus'), []],
   ])('%s and reloads nothing', async (_, script, toasts) => {
     script()

@@ -1,5 +1,6 @@
 import { CachedPagedList, envelopePage, type ListState } from '@/patterns/cached-paged-list'
 import type { ListSource } from '@/patterns/list-page'
+import { platform } from '@/platform'
 import { USER_TICKET_STATUS } from '@/records/storefront'
 import { appValues, get, post } from '@/startup'
 import { isEnvelope, isRecord, isSignedIn, type TicketType, type UserTicket, type UserTicketStatus } from '@/types'
@@ -127,13 +128,19 @@ export interface HeldChange {
   use_beizhu: string
 }
 
-/** The owner sets a held voucher's status and use note; true when the server took it. */
+/**
+ * The owner sets a held voucher's status and use note; true when the server took it. A refusal
+ * shows its text, so that the sheet left open does not look dead; a lost request says nothing.
+ */
 export async function changeHeld(change: HeldChange): Promise<boolean> {
   const { id: uid, token } = appValues.$user
+  let body: unknown
   try {
-    const body = (await post(appValues.$api + 'userticket/change', { uid, token, ...change })).data
-    return isEnvelope(body) && body.msg === 'ok'
+    body = (await post(appValues.$api + 'userticket/change', { uid, token, ...change })).data
   } catch {
     return false
   }
+  if (!isEnvelope(body)) return false
+  if (body.msg !== 'ok' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+  return body.msg === 'ok'
 }

@@ -25,12 +25,14 @@ async function openPage(query: Record<string, string> = {}) {
 }
 
 describe('VIP centre', () => {
-  it('a guest is asked to sign in, stays, sees the not-VIP state, and the link\u2019s referrer is kept', async () => {
+  it('a guest is asked to sign in, stays, sees the not-VIP state with a way to the campaign, and the link\u2019s referrer is kept', async () => {
     const wrapper = await openPage({ pid: '8' })
     expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
     expect(fake.router.navigations).toEqual([])
-    expect(wrapper.get('[data-testid="not-vip"]').text()).toBe('您还不是VIP，推荐好友购买VIP没有奖励哦！')
+    expect(wrapper.get('[data-testid="not-vip"] p').text()).toBe('您还不是VIP，推荐好友购买VIP没有奖励哦！')
     expect(fake.store.get('pid')).toBe(8)
+    await wrapper.get('[data-testid="become-vip"]').trigger('click')
+    expect(fake.router.urls).toEqual(['/pages/buyvip/buyvip'])
   })
 
   it('a VIP sees the upgrade time in a block as high as the window, and shares the invitation', async () => {
@@ -44,11 +46,20 @@ describe('VIP centre', () => {
     expect(sheet.props('sharedata')).toMatchObject({ href: appValues.$shareurl + '/pages/buyvip/buyvip?pid=3' })
   })
 
-  it('decides its state once: a later change of the user does not change the page', async () => {
-    appValues.$user = { ...guestUser(), id: 3, token: 'tk', grade: 2, vip_time: '2025-03-18 14:20:00' }
+  it('keeps the user it read until it is shown again after the stored user changed', async () => {
+    const member = { ...guestUser(), id: 3, token: 'tk', grade: 1 }
+    appValues.$user = member
     const wrapper = await openPage()
-    appValues.$user = guestUser()
+    appValues.$user = { ...member, grade: 2, vip_time: '2025-03-18 14:20:00' }
+    wrapper.vm.onShow()
     await wrapper.vm.$nextTick()
-    expect(wrapper.find('[data-testid="vip-block"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="vip-block"]').exists()).toBe(false)
+
+    // A VIP purchase made from here wrote the flag; coming back shows the VIP.
+    fake.store.set('changeuser', 1)
+    wrapper.vm.onShow()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.get('[data-testid="vip-time"]').text()).toBe('★ 您于 2025-03-18 14:20:00 升级为VIP ★')
+    expect(fake.store.get('changeuser')).toBe(1)
   })
 })

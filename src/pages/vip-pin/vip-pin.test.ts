@@ -77,6 +77,18 @@ describe('the team countdown', () => {
     expect(fake.dialogs.modals).toEqual([{ title: '提示', content: '确定要补差价吗' }])
   })
 
+  it('a status without a window yet (endtime 0) is waiting, not failed, and offers no difference', async () => {
+    answerStatus(0, [])
+    const wrapper = await openPage()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(text(wrapper, 'team-state')).toBe('待成团')
+    expect(text(wrapper, 'team-countdown')).toBe('拼团倒计时00:00:00')
+    await wrapper.get('[data-testid="pay-difference"]').trigger('click')
+    await flushPromises()
+    expect(fake.dialogs.toastTitles).toEqual(['拼团时间未过期！'])
+    expect(fake.dialogs.modals).toEqual([])
+  })
+
   it('the ticker stops when the page closes', async () => {
     answerStatus(NOW / 1000 + HOUR)
     const wrapper = await openPage()
@@ -120,22 +132,31 @@ describe('the team', () => {
 })
 
 describe('status routing', () => {
-  it('a VIP is greeted and sent to the invitation page, on load and on each show with "changeuser"', async () => {
+  it('a VIP is greeted and sent to the invitation page once, though "changeuser" reloads the status on every show', async () => {
     answerStatus(NOW / 1000 + HOUR, [], 2)
+    fake.store.set('user', JSON.stringify(MEMBER))
+    fake.store.set('changeuser', 1)
     const wrapper = await openPage()
-    expect(fake.dialogs.toastTitles).toEqual(['您已成为VIP'])
+    wrapper.vm.onShow()
+    await flushPromises()
     vi.advanceTimersByTime(1000)
+    expect(fake.dialogs.toastTitles).toEqual(['您已成为VIP'])
     expect(fake.router.urls).toEqual(['/pages/invite-top/invite-top'])
 
+    // Back from the invitation page, the flag is still set.
+    wrapper.vm.onShow()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(fake.request.requestsTo('user/checkuserstatus')).toHaveLength(3)
+    expect(fake.router.urls).toEqual(['/pages/invite-top/invite-top'])
+  })
+
+  it('no flag, no reload on show', async () => {
+    answerStatus(NOW / 1000 + HOUR)
+    const wrapper = await openPage()
     wrapper.vm.onShow()
     await flushPromises()
     expect(fake.request.requestsTo('user/checkuserstatus')).toHaveLength(1)
-    fake.store.set('user', JSON.stringify(MEMBER))
-    fake.store.set('changeuser', 1)
-    wrapper.vm.onShow()
-    await flushPromises()
-    vi.advanceTimersByTime(1000)
-    expect(fake.router.urls).toEqual(['/pages/invite-top/invite-top', '/pages/invite-top/invite-top'])
   })
 
   it('nobody signed in: the sign-in page, without a word', async () => {

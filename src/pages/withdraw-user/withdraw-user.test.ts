@@ -153,6 +153,7 @@ describe('a request tap', () => {
     ['0.001', '请输入提现金额!'],
     ['99.99', '提现金额不能小于100!'],
     ['100.001', '请输入正确的提现金额，最多两位小数'],
+    ['150.5.5', '请输入正确的提现金额，最多两位小数'],
   ])('%s is refused before anything is sent: "%s"', async (amount, toast) => {
     const wrapper = await openWithdrawal()
     await type(wrapper, amount)

@@ -35,12 +35,15 @@ export const RELOAD_FLAGS = {
     value: 1,
     writers: [
       'sign-in pages and phone binding, avatar crop, nickname, profile binding and sign-out, settings sign-out, own-district picker: the stored user changed',
+      'start-up: another tab of the app changed the stored user',
+      'VIP purchases (campaign, team page, web purchase): the paid grade went into the stored user',
     ],
     takers: ['me tab: on show, its copy of $user', 'live and watching pages: on show, the user parsed from "user"'],
     readers: [
       'home page: on show, $user from storage',
       'buygoods: when its sheet opens, the usable coupons',
       'profile page, VIP campaign page, team VIP page, invitation hot list: on show, the copy of $user (the VIP pages also the VIP status)',
+      'VIP centre and web VIP centre: on show, the copy of $user',
     ],
   },
   changedistrict: {

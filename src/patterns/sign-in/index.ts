@@ -1,6 +1,6 @@
 export { SMS_COUNTDOWN_SECONDS, SmsCountdown } from './sms-countdown'
 export { SignInForm, type SubmissionStatus } from './sign-in-form'
-export { BACK_AFTER_MS, bindMobile, completeSignIn, requestCode, signInByMessenger, signInBySms } from './sign-in'
+export { BACK_AFTER_MS, bindMobile, completeSignIn, requestCode, signInByMessenger, signInBySms, signInLost } from './sign-in'
 export { loginOffer, type LoginOffer, type MessengerOffer } from './login-offer'
 export { messengerSignInOffered } from './providers'
 export { default as PhoneForm } from './phone-form.vue'

@@ -104,6 +104,17 @@ describe('signing in by SMS code', () => {
     expect(fake.router.navigations).toEqual([{ method: 'navigateBack', delta: 1 }])
   })
 
+  it('with full storage keeps the user for this run and says it will not last, never a bare success', async () => {
+    fake.store.full = true
+    fake.request.reply('user/login', { msg: 'ok', data: SIGNED_IN })
+    await signInBySms(filledForm())
+    expect(appValues.$user).toEqual(SIGNED_IN)
+    expect(fake.store.lasting('user')).toBeUndefined()
+    expect(fake.dialogs.toastTitles).toEqual(['登录成功，但存储空间不足，重启后需重新登录'])
+    vi.advanceTimersByTime(500)
+    expect(fake.router.navigations).toEqual([{ method: 'navigateBack', delta: 1 }])
+  })
+
   it('sends pid 0 without a kept referrer', async () => {
     fake.request.reply('user/login', { msg: '验证码错误' })
     await signInBySms(filledForm())

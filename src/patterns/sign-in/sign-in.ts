@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { appValues, bindalias, checklocaluser, isUsableUser, post } from '@/startup'
+import { LoginGate, appValues, bindalias, checklocaluser, isUsableUser, post } from '@/startup'
+import { setFlag } from '@/patterns/reload-flags'
 import { isEnvelope, isRecord, SMS_SENT, type User } from '@/types'
 import { MessengerStep, messengerProfileFields } from './messenger-profile'
 import type { SignInForm } from './sign-in-form'
@@ -15,14 +16,28 @@ function goBackSoon(): void {
   setTimeout(() => platform.router.navigateBack({ delta: 1 }), BACK_AFTER_MS)
 }
 
+/** Said instead of "登录成功" when full storage keeps the user only until the app restarts. */
+export const SIGNED_IN_FOR_THIS_RUN = '登录成功，但存储空间不足，重启后需重新登录'
+
 /** Keeps the user, tells the pages behind, and returns to the page that asked for the sign-in. */
 export function completeSignIn(user: User): void {
-  platform.store.set('user', JSON.stringify(user))
+  const lasting = platform.store.set('user', JSON.stringify(user))
   checklocaluser()
-  platform.store.set('changeuser', 1)
-  showToast('登录成功')
+  setFlag('changeuser')
+  showToast(lasting ? '登录成功' : SIGNED_IN_FOR_THIS_RUN)
   bindalias()
   goBackSoon()
+}
+
+/**
+ * The server no longer takes the user's token ("tokenerror"): the user is signed out on this
+ * phone, the pages behind are told, and the sign-in page opens with "请先登录".
+ */
+export function signInLost(): void {
+  platform.store.remove('user')
+  checklocaluser()
+  setFlag('changeuser')
+  LoginGate('signin')
 }
 
 /** Asks for an SMS code; ignored while the number is invalid or a request is out. */
@@ -138,7 +153,7 @@ export function bindMobile(form: SignInForm, user: User): Promise<void> {
       user.mobile = form.mobile
       platform.store.set('user', JSON.stringify(user))
       checklocaluser()
-      platform.store.set('changeuser', 1)
+      setFlag('changeuser')
       showToast('绑定成功，下次可用手机号登录了！')
       goBackSoon()
       return true

@@ -74,7 +74,7 @@ describe('scripted calls', () => {
 })
 
 describe('fake store', () => {
-  it('keeps a copy, not the caller’s object, and refuses writes while full', () => {
+  it('keeps a copy, not the caller’s object, and keeps writes for this run only while full', () => {
     const fake = createFakePlatform({ store: { pid: 3 } })
     const user = { id: 1, nickname: 'a' }
     expect(fake.store.set('user', user)).toBe(true)
@@ -82,7 +82,10 @@ describe('fake store', () => {
     expect(fake.store.get('user')).toEqual({ id: 1, nickname: 'a' })
     fake.store.full = true
     expect(fake.store.set('city', '北京')).toBe(false)
-    expect(fake.store.keys()).toEqual(['pid', 'user'])
+    expect(fake.store.set('pid', 4)).toBe(false)
+    expect([fake.store.get('city'), fake.store.get('pid')]).toEqual(['北京', 4])
+    expect([fake.store.lasting('city'), fake.store.lasting('pid')]).toEqual([undefined, 3])
+    expect(fake.store.writes.map((w) => w.key)).toEqual(['user'])
   })
 })
 

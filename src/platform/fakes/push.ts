@@ -1,8 +1,10 @@
-import type { PushClient, PushClientInfo, PushMessage, PushNotice } from '../types'
+import type { PushClient, PushClientInfo, PushListener, PushMessage, PushNotice } from '../types'
 
 /** Fake `PushClient`: a test sets the client information and delivers notices by hand. */
 export class FakePush implements PushClient {
   private readonly handlers: Record<PushNotice, Array<(message: PushMessage) => void>> = { receive: [], click: [] }
+  /** The user the device listens for, as the app last said. */
+  listener: PushListener | undefined
 
   constructor(public clientInfo: PushClientInfo = { clientid: 'fake-client-id' }) {}
 
@@ -12,6 +14,10 @@ export class FakePush implements PushClient {
 
   addEventListener(notice: PushNotice, handler: (message: PushMessage) => void): void {
     this.handlers[notice].push(handler)
+  }
+
+  listenAs(listener: PushListener): void {
+    this.listener = { ...listener }
   }
 
   listenerCount(notice: PushNotice): number {

@@ -5,10 +5,14 @@ import type { KeyValueStore, StoredValue } from '../types'
  * so a caller that changes an object after storing it does not change the stored copy.
  */
 export class FakeStore implements KeyValueStore {
+  /** What would survive a restart. */
   private readonly entries = new Map<string, string>()
-  /** Every accepted write, in order. */
+  /** Values written while full: kept for this run only. */
+  private readonly forThisRun = new Map<string, string>()
+  private readonly listeners: Array<(key: string | null) => void> = []
+  /** Every lasting write, in order. */
   readonly writes: Array<{ key: string; value: StoredValue }> = []
-  /** While true, every `set` is refused as full storage refuses it. */
+  /** While true, every `set` is refused as full storage refuses it, and kept for this run only. */
   full = false
 
   constructor(seed: Record<string, StoredValue> = {}) {
@@ -16,22 +20,47 @@ export class FakeStore implements KeyValueStore {
   }
 
   get(key: string): StoredValue | undefined {
-    const text = this.entries.get(key)
-    return text === undefined ? undefined : (JSON.parse(text) as StoredValue)
+    return parse(this.forThisRun.get(key) ?? this.entries.get(key))
   }
 
   set(key: string, value: StoredValue): boolean {
-    if (this.full) return false
-    this.entries.set(key, JSON.stringify(value))
-    this.writes.push({ key, value: JSON.parse(JSON.stringify(value)) as StoredValue })
+    const text = JSON.stringify(value)
+    if (this.full) {
+      this.forThisRun.set(key, text)
+      return false
+    }
+    this.forThisRun.delete(key)
+    this.entries.set(key, text)
+    this.writes.push({ key, value: JSON.parse(text) as StoredValue })
     return true
   }
 
   remove(key: string): void {
     this.entries.delete(key)
+    this.forThisRun.delete(key)
   }
 
   keys(): string[] {
-    return [...this.entries.keys()]
+    return [...new Set([...this.entries.keys(), ...this.forThisRun.keys()])]
   }
+
+  /** What a restart would find under the key. */
+  lasting(key: string): StoredValue | undefined {
+    return parse(this.entries.get(key))
+  }
+
+  onChangeElsewhere(listener: (key: string | null) => void): void {
+    this.listeners.push(listener)
+  }
+
+  /** Another tab of the app sets the key (undefined: removes it), and this one hears of it. */
+  changeElsewhere(key: string, value: StoredValue | undefined): void {
+    this.remove(key)
+    if (value !== undefined) this.entries.set(key, JSON.stringify(value))
+    for (const listener of this.listeners) listener(key)
+  }
+}
+
+function parse(text: string | undefined): StoredValue | undefined {
+  return text === undefined ? undefined : (JSON.parse(text) as StoredValue)
 }

@@ -1,0 +1,1 @@
+export { browsingDistrict, storedDistrict, type BrowsingDistrict } from './browsing-district'

@@ -1,0 +1,1 @@
+export { storeLasting } from './lasting-write'
