@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts'
 import { pullDown } from './gestures.ts'
-import { paidOrder } from './stand-in-calls.ts'
+import { paidOrder } from './stand-in-api.ts'
 
 /** A goods item of the seed's first shop. */
 const GOODS_ID = 1

@@ -6,7 +6,7 @@ import { AppDriver } from './app-driver.ts'
 import { CHROMIUM_FLAGS, PHONE, findChromium } from './browser.ts'
 import { expect, test } from './fixtures.ts'
 import { collectPageErrors } from './page-errors.ts'
-import { json, paidOrder } from './stand-in-calls.ts'
+import { paidOrder, standInJson as json } from './stand-in-api.ts'
 import type { StandInHooks } from './stand-in.ts'
 
 /** The seed's merchant, owner of shop 1. */

@@ -80,7 +80,7 @@ export interface CampaignShows {
  */
 async function loadCampaignShops(show: (shops: CampaignShop[]) => void): Promise<void> {
   const { city, district } = await browsingDistrict().catch(() => ({ city: appValues.$city, district: appValues.$district }))
-  return loadListBlock(CAMPAIGN_KEYS.shops(city, district), 'huodong/getnewlist', show, { city, district })
+  await loadListBlock(CAMPAIGN_KEYS.shops(city, district), 'huodong/getnewlist', show, { city, district })
 }
 
 /** Every block of the campaign: merchants of the browsing district, buyers, ranking, count and rules. */
