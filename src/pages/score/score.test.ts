@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { filters } from '@/filters'
+import { goTopShownAt } from '@/patterns/list-page/testing'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
@@ -112,12 +113,7 @@ describe('income ledger', () => {
   it('the go-top button shows past a scroll of 100', async () => {
     ledgerOf(3)
     const wrapper = await openLedger()
-    const goTop = async (scrollTop: number) => {
-      wrapper.vm.onPageScroll({ scrollTop })
-      await wrapper.vm.$nextTick()
-      return wrapper.findComponent({ name: 'Gotop' }).props('floorstatus')
-    }
-    expect(await goTop(100)).toBe(false)
-    expect(await goTop(101)).toBe(true)
+    expect(await goTopShownAt(wrapper, 100)).toBe(false)
+    expect(await goTopShownAt(wrapper, 101)).toBe(true)
   })
 })
