@@ -22,7 +22,7 @@ function serve(total: number) {
 }
 
 /** A list page as pages write one: its list, its `ListPage`, the hooks and the body around its rows. */
-function mountPage(options: ListPageOptions = {}) {
+function mountPage(options: ListPageOptions = {}, emptyState = 'shown') {
   const Page = defineComponent({
     components: { ListPageBody },
     data() {
@@ -32,11 +32,12 @@ function mountPage(options: ListPageOptions = {}) {
           fetchPage: async (page, count) => (await get('http://127.0.0.1/things', { page, rows: count })).data,
         }),
         listPage: listPage(options),
+        emptyState,
       }
     },
     methods: { ...listPageHooks() },
     template: `
-      <ListPageBody :list="list" :list-page="listPage" empty="暂无东西">
+      <ListPageBody :list="list" :list-page="listPage" empty="暂无东西" :empty-state="emptyState">
         <p v-for="row in list.items" :key="row.id" class="row">{{ row.id }}</p>
       </ListPageBody>`,
   })
@@ -123,6 +124,19 @@ describe('a list page', () => {
     await flushPromises()
     expect(fake.request.requests).toEqual([])
     expect(shown(wrapper)).toMatchObject({ rows: 0, empty: true, placeholder: false })
+  })
+
+  it.each([
+    ['shown', true, true],
+    ['after-answer', false, true],
+    ['none', false, false],
+  ])('with the empty state %s: before anything is asked %s, after an empty answer %s', async (emptyState, unasked, answered) => {
+    serve(0)
+    const wrapper = mountPage({}, emptyState)
+    expect(shown(wrapper).empty).toBe(unasked)
+    await wrapper.vm.list.reset()
+    await flushPromises()
+    expect(shown(wrapper).empty).toBe(answered)
   })
 
   it.each([
