@@ -4,21 +4,13 @@ import { STORE_PREFIX } from '../src/platform/store.ts'
 import type { Order, User } from '../src/types/index.ts'
 import type { AppDriver } from './app-driver.ts'
 import { expect, test } from './fixtures.ts'
+import { paidOrder, standInJson as json } from './stand-in-api.ts'
 
 /** The seed's merchant, owner of shop 1. */
 const MERCHANT_ID = 2
 const SHOP_ID = 1
 /** The shop's VIP gift bag offer. */
 const SHOP_GIFT_BAG_OFFER = { ticket_id: 1, shop_id: SHOP_ID, type: 'b' }
-
-async function json(origin: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(origin + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await answer.json()) as Record<string, unknown>
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
@@ -30,22 +22,9 @@ async function openMerchantHome(app: AppDriver, origin: string): Promise<void> {
 }
 
 /** A consumer buys the first goods item of the shop and pays; answers the order. */
-async function paidOrder(origin: string, buyer: User): Promise<Order> {
+async function paidOrderAtShop(origin: string, buyer: User): Promise<Order> {
   const goods = (await json(origin, `/api/v1/newgoods/getbyshopid?shop_id=${SHOP_ID}`)).data as Array<{ id: number }>
-  const item = (await json(origin, `/api/v1/newgoods/getbyid?id=${goods[0].id}`)).data as { id: number; shop_id: number; vip_price: number }
-  const made = await json(origin, '/api/v1/wxpay/buygoods', {
-    token: buyer.token,
-    uid: buyer.id,
-    goods_id: item.id,
-    shop_id: item.shop_id,
-    goods_num: 1,
-    buy_method: 's',
-    total_fee: item.vip_price.toFixed(2),
-    rec_id: 0,
-  })
-  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no, uid: buyer.id, token: buyer.token })).msg).toBe('ok')
-  const list = await json(origin, `/api/v1/order/getlistbyuid?token=${buyer.token}&uid=${buyer.id}&rows=10&page=1&status=-1`)
-  return (list.data as Order[]).find((order) => order.out_trade_no === made.out_trade_no)!
+  return paidOrder(origin, buyer, goods[0].id)
 }
 
 function picture(colour: string): Promise<Buffer> {
@@ -196,7 +175,7 @@ test.describe('the merchant back office', () => {
 
   test("the merchant sees a consumer's paid order under its status and finishes it", async ({ app, page, standIn, baseURL, pageErrors }) => {
     const consumer = await standIn.createUser({ nickname: '到店顾客' })
-    const order = await paidOrder(baseURL!, consumer)
+    const order = await paidOrderAtShop(baseURL!, consumer)
     await openMerchantHome(app, baseURL!)
     await app.shownWindow.getByText('订单管理').tap()
     await expect.poll(() => app.shownAddress()).toBe(`pages/shop-order/shop-order?shopid=${SHOP_ID}`)

@@ -1,11 +1,12 @@
 import { writeFileSync } from 'node:fs'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import type { Order, User } from '../src/types/index.ts'
+import type { User } from '../src/types/index.ts'
 import { AppDriver } from './app-driver.ts'
 import { CHROMIUM_FLAGS, PHONE, findChromium } from './browser.ts'
 import { expect, test } from './fixtures.ts'
 import { collectPageErrors } from './page-errors.ts'
+import { paidOrder, standInJson as json } from './stand-in-api.ts'
 import type { StandInHooks } from './stand-in.ts'
 
 /** The seed's merchant, owner of shop 1. */
@@ -15,36 +16,9 @@ const SHOP_GOODS_ID = 1
 /** The shop's VIP gift bag offer. */
 const SHOP_GIFT_BAG_OFFER = { ticket_id: 1, shop_id: 1, type: 'b' }
 
-async function json(origin: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(origin + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await answer.json()) as Record<string, unknown>
-}
-
 /** The seed's merchant with a fresh session. */
 async function signedInMerchant(origin: string): Promise<User> {
   return (await json(origin, '/__test/session', { uid: MERCHANT_ID })) as unknown as User
-}
-
-/** The buyer orders a goods item of the merchant's shop and pays for it; answers the order as the buyer's list shows it. */
-async function paidOrder(origin: string, buyer: User): Promise<Order> {
-  const goods = (await json(origin, `/api/v1/newgoods/getbyid?id=${SHOP_GOODS_ID}`)).data as { id: number; shop_id: number; vip_price: number }
-  const made = await json(origin, '/api/v1/wxpay/buygoods', {
-    token: buyer.token,
-    uid: buyer.id,
-    goods_id: goods.id,
-    shop_id: goods.shop_id,
-    goods_num: 1,
-    buy_method: 's',
-    total_fee: goods.vip_price.toFixed(2),
-    rec_id: 0,
-  })
-  expect((await json(origin, '/__sim/pay', { out_trade_no: made.out_trade_no, uid: buyer.id, token: buyer.token })).msg).toBe('ok')
-  const list = await json(origin, `/api/v1/order/getlistbyuid?token=${buyer.token}&uid=${buyer.id}&rows=10&page=1&status=-1`)
-  return (list.data as Order[]).find((order) => order.out_trade_no === made.out_trade_no)!
 }
 
 /**
@@ -93,7 +67,7 @@ test.describe('code verification', () => {
   }) => {
     // The consumer shows the code of a paid order.
     const consumer = await app.signIn({ nickname: '到店顾客' })
-    const order = await paidOrder(baseURL!, consumer)
+    const order = await paidOrder(baseURL!, consumer, SHOP_GOODS_ID)
     await app.open(`pages/orderinfo/orderinfo?id=${order.id}`)
     await expect(app.shownWindow.getByTestId('consumption-code')).toHaveText('OD-' + order.out_trade_no)
     const shownCode = await app.shownWindow.getByTestId('consumption-qr').screenshot()
@@ -135,8 +109,8 @@ test.describe('code verification', () => {
     pageErrors,
   }) => {
     const consumer = await standIn.createUser({ nickname: '到店顾客' })
-    const first = await paidOrder(baseURL!, consumer)
-    const second = await paidOrder(baseURL!, consumer)
+    const first = await paidOrder(baseURL!, consumer, SHOP_GOODS_ID)
+    const second = await paidOrder(baseURL!, consumer, SHOP_GOODS_ID)
     const merchant = await signedInMerchant(baseURL!)
     await app.open('pages/sao/sao', { stored: { user: JSON.stringify(merchant) } })
 

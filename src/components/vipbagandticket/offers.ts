@@ -1,4 +1,4 @@
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { setFlag } from '@/patterns/reload-flags'
 import { platform, type RequestAnswer } from '@/platform'
 import { amountOf } from '@/records/storefront'
@@ -10,7 +10,7 @@ import { isEnvelope, isRecord, isVip, type Ticket } from '@/types'
 export const OPEN_HELD_LIST_DELAY_MS = 100
 
 /** The shop's offers: the stored list at once, then the server's when its text differs. */
-export function loadOffers(shopid: number, show: (offers: Ticket[]) => void): Promise<void> {
+export function loadOffers(shopid: number, show: (offers: Ticket[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: offersCacheKey(shopid),
     fetch: async () => (await get(appValues.$api + 'ticket/getbyshopid?shop_id=' + encodeURIComponent(String(shopid)))).data,

@@ -3,7 +3,7 @@
  * the withdrawal screens then take the server's answer whatever it is, the editor only an
  * account that differs from its copy. Both withdrawal screens (user and shop) and the editor use it.
  */
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { setFlag } from '@/patterns/reload-flags'
 import { platform } from '@/platform'
 import { addressOf, appValues, get, post } from '@/startup'
@@ -66,7 +66,7 @@ export async function loadAccountForWithdrawal(user: Caller, show: (account: Wit
 }
 
 /** For the editor: only an "ok" account whose text differs from the stored copy replaces it. */
-export function loadAccountForEditing(user: Caller, show: (account: WithdrawalAccount) => void): Promise<void> {
+export function loadAccountForEditing(user: Caller, show: (account: WithdrawalAccount) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: payoutAccountKey(user.id),
     fetch: () => askAccount(user),

@@ -1,7 +1,7 @@
 import type { BarColors } from '@/config/pages'
 import { platform } from '@/platform'
 import { browsingDistrict } from '@/patterns/browsing-district'
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isRecord, type CampaignShop, type RankingEntry, type VipBuyer } from '@/types'
 
@@ -53,7 +53,7 @@ export async function loadVipCount(show: (count: number) => void): Promise<void>
 }
 
 /** A list block: the stored copy first, then every answer whose `data` is a list, even an empty one. */
-function loadListBlock<T>(key: string, path: string, show: (rows: T[]) => void, fields?: Record<string, string>): Promise<void> {
+function loadListBlock<T>(key: string, path: string, show: (rows: T[]) => void, fields?: Record<string, string>): Promise<LoadOutcome> {
   return cacheFirstLoad<T[]>({
     key,
     fetch: async () => (await get(appValues.$api + path, fields)).data,
@@ -80,7 +80,7 @@ export interface CampaignShows {
  */
 async function loadCampaignShops(show: (shops: CampaignShop[]) => void): Promise<void> {
   const { city, district } = await browsingDistrict().catch(() => ({ city: appValues.$city, district: appValues.$district }))
-  return loadListBlock(CAMPAIGN_KEYS.shops(city, district), 'huodong/getnewlist', show, { city, district })
+  await loadListBlock(CAMPAIGN_KEYS.shops(city, district), 'huodong/getnewlist', show, { city, district })
 }
 
 /** Every block of the campaign: merchants of the browsing district, buyers, ranking, count and rules. */

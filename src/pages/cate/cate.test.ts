@@ -118,7 +118,7 @@ describe('sub-category goods page', () => {
     await flushPromises()
     expect(goodsRequests()).toHaveLength(1)
     expect(wrapper.findAll('.goods-row')).toHaveLength(10)
-    expect(wrapper.find('.list-end').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('没有更多了')
   })
 
   it('reads later pages with the district as it is then, to "没有更多了"', async () => {
@@ -128,15 +128,15 @@ describe('sub-category goods page', () => {
     appValues.$district = 'Maren区'
     wrapper.vm.onReachBottom()
     await flushPromises()
-    expect(wrapper.find('.list-spinner').exists()).toBe(true)
+    expect(wrapper.find('.list-foot .loading').exists()).toBe(true)
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(wrapper.find('.list-spinner').exists()).toBe(false)
+    expect(wrapper.find('.list-foot .loading').exists()).toBe(false)
     expect(goodsRequests().map((r) => [r.page, r.district])).toEqual([
       [1, 'Tovesk区'],
       [2, 'Maren区'],
     ])
-    expect(wrapper.find('.list-end').text()).toBe('没有更多了')
+    expect(wrapper.find('.list-foot').text()).toBe('没有更多了')
   })
 
   it('a tab tap scrolls to the top and starts its list again; the last tab leaves the row in place', async () => {
@@ -161,11 +161,11 @@ describe('sub-category goods page', () => {
     serveGoods(3)
     const wrapper = await openCate()
     wrapper.vm.onPageScroll({ scrollTop: 60 })
-    expect([wrapper.vm.tabposition, wrapper.vm.floorstatus]).toEqual([true, false])
+    expect([wrapper.vm.tabposition, wrapper.vm.listPage.floorstatus]).toEqual([true, false])
     wrapper.vm.onPageScroll({ scrollTop: 120 })
-    expect(wrapper.vm.floorstatus).toBe(true)
-    wrapper.vm.goTop()
-    expect([wrapper.vm.tabposition, wrapper.vm.floorstatus]).toEqual([false, false])
+    expect(wrapper.vm.listPage.floorstatus).toBe(true)
+    wrapper.findComponent({ name: 'Gotop' }).vm.$emit('mygotop')
+    expect([wrapper.vm.tabposition, wrapper.vm.listPage.floorstatus]).toEqual([false, false])
     wrapper.vm.onPullDownRefresh()
     await flushPromises()
     vi.advanceTimersByTime(499)
@@ -176,6 +176,26 @@ describe('sub-category goods page', () => {
       [1, 13],
       [1, 13],
     ])
+  })
+
+  it('shows a placeholder, never the empty picture, until the tabs and their goods arrive', async () => {
+    fake.request.handle('subcate/getlistbypid', () => new Promise(() => undefined))
+    const wrapper = await openCate()
+    expect(wrapper.find('[data-load-state="loading"]').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+  })
+
+  it('tabs that fail to load say so; the retry loads them and their goods', async () => {
+    serveGoods(3)
+    fake.request.fail('subcate/getlistbypid')
+    const wrapper = await openCate()
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    fake.request.reply('subcate/getlistbypid', { msg: 'ok', data: SUBS })
+    await wrapper.get('[data-load-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.sub-tab')).toHaveLength(5)
+    expect(wrapper.findAll('.goods-row')).toHaveLength(3)
+    expect(wrapper.find('[data-load-state="failed"]').exists()).toBe(false)
   })
 
   it('a query index past the sub-categories starts on the first', async () => {

@@ -1,4 +1,4 @@
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { CachedPagedList } from '@/patterns/cached-paged-list'
 import { subCategoriesOf, isSubCategoryOption } from '@/records/storefront'
 import { appValues, get } from '@/startup'
@@ -23,7 +23,7 @@ export function tabToView(p: number, oldIndex: number, count: number): number | 
 }
 
 /** The root's sub-categories, the stored list at once and the server's when its text differs. */
-export function loadSubTitles(pid: string, show: (list: SubCategoryOption[]) => void): Promise<void> {
+export function loadSubTitles(pid: string, show: (list: SubCategoryOption[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad<SubCategoryOption[]>({
     key: 'sub_cate_title_pid_' + pid,
     fetch: async () => (await get(appValues.$api + 'subcate/getlistbypid', { pid })).data,

@@ -1,3 +1,4 @@
+import type { LoadStatus } from '@/components/load-state'
 import { platform } from '@/platform'
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
 import { stringifyQuery } from '@/shell/page-path'
@@ -26,11 +27,13 @@ export class CategoryTree {
   currentIndex = 0
   navbg = DEFAULT_NAVBG
   curcatname = ''
+  status: LoadStatus = 'loading'
 
-  /** The stored tree at once, then the server's when its text differs. */
-  getgrids(): Promise<void> {
+  /** The stored tree at once, then the server's when its text differs; a failure says so over what is shown. */
+  async getgrids(): Promise<void> {
     let shownFromStore = false
-    return cacheFirstLoad<Category[]>({
+    this.status = 'loading'
+    const outcome = await cacheFirstLoad<Category[]>({
       key: TREE_KEY,
       fetch: async () => {
         // The stored tree, if any, is already shown: only a screen without one waits in the loading box.
@@ -50,6 +53,7 @@ export class CategoryTree {
         takeRoot(this, this.grids[this.currentIndex])
       },
     })
+    this.status = outcome === 'failed' ? 'failed' : 'ready'
   }
 
   tapRootCate(index: number): void {

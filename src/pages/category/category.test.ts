@@ -74,6 +74,18 @@ describe('category screen', () => {
     expect(rootNames(wrapper)).toEqual(roots)
   })
 
+  it('a failed tree says so beside the loading box it closes, and the retry loads it', async () => {
+    fake.request.fail('subcate/getlist')
+    const wrapper = await open()
+    expect(fake.dialogs.loadings).toHaveLength(1)
+    expect(wrapper.get('[data-load-state="failed"]').text()).toContain('加载失败')
+    fake.request.reply('subcate/getlist', { msg: 'ok', data: [FOOD] })
+    await wrapper.get('[data-load-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(rootNames(wrapper)).toEqual(['美食'])
+    expect(wrapper.find('[data-load-state="failed"]').exists()).toBe(false)
+  })
+
   it("a root shows its tiles, and a tile opens its goods with the root's name, colour and the tile's place", async () => {
     fake.request.reply('subcate/getlist', { msg: 'ok', data: [FOOD, FUN] })
     const wrapper = await open()

@@ -65,7 +65,7 @@ describe('the transfer records', () => {
     ])
   })
 
-  it('show the empty picture for an empty list, and keep the list on a refusal', async () => {
+  it('show the empty picture for an empty list, and on a refusal its message and the failure line', async () => {
     fake.request.reply('gasint/getLog', { success: true, data: [] })
     const wrapper = await openRecords()
     expect(wrapper.find('[data-testid="records-empty"]').exists()).toBe(true)
@@ -75,7 +75,8 @@ describe('the transfer records', () => {
     await wrapper.get('[data-testid="records-tab-1"]').trigger('click')
     await flushPromises()
     expect(fake.dialogs.toastTitles).toEqual(['登录已失效，请重新登录'])
-    expect(wrapper.find('[data-testid="records-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="records-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-load-state="failed"]').exists()).toBe(true)
   })
 
   it('ask a guest to sign in', async () => {

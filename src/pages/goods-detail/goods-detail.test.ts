@@ -195,3 +195,42 @@ describe('page window', () => {
     })
   })
 })
+
+describe('goods page while waiting and failing', () => {
+  it('offers nothing to buy, promote or share, and shows no price, before the item is known', async () => {
+    fake.request.handle('newgoods/getbyid', () => new Promise(() => undefined))
+    const wrapper = await openPage()
+    expect(bar(wrapper).exists()).toBe(false)
+    expect(wrapper.find('[data-testid="goods-price"]').exists()).toBe(false)
+    expect(wrapper.find('[data-load-state="loading"]').exists()).toBe(true)
+    wrapper.vm.goshare()
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'newshare' }).props('isshowshare')).toBe(false)
+  })
+
+  it('a lost connection says so, and the retry shows the item with its buy bar', async () => {
+    fake.request.fail('newgoods/getbyid')
+    fake.request.reply('newgoods/getsimilar', { data: [] })
+    fake.request.reply('order/getteambygoodsid', { msg: 'none' })
+    const wrapper = await openPage()
+    expect(wrapper.get('[data-load-state="failed"]').text()).toContain('加载失败')
+    expect(bar(wrapper).exists()).toBe(false)
+    fake.request.reply('newgoods/getbyid', { msg: 'ok', data: record() })
+    await wrapper.get('[data-load-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="goods-price"]').text()).toBe('￥85.00')
+    expect(bar(wrapper).exists()).toBe(true)
+    expect(wrapper.find('[data-load-state]').exists()).toBe(false)
+  })
+
+  it('a failed request keeps the stored item on screen under the failure line', async () => {
+    fake.store.set('newgoods_id_42', JSON.stringify(record()))
+    fake.request.fail('newgoods/getbyid')
+    fake.request.reply('order/getteambygoodsid', { msg: 'none' })
+    fake.request.reply('newgoods/getsimilar', { data: [] })
+    const wrapper = await openPage()
+    expect(wrapper.get('[data-testid="goods-price"]').text()).toBe('￥85.00')
+    expect(wrapper.find('[data-load-state="failed"]').exists()).toBe(true)
+    expect(bar(wrapper).exists()).toBe(true)
+  })
+})

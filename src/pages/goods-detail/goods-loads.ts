@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isEnvelope, isRecord, type Goods, type GroupBuyTeam, type Shop } from '@/types'
 
@@ -83,7 +83,7 @@ export interface RecordHandlers {
  * The stored record at once, then the server's when its text differs. A record the server
  * answers "nodata" for is removed from storage, so it is not shown again at the next visit.
  */
-export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Promise<void> {
+export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Promise<LoadOutcome> {
   const key = recordKey(goodsId)
   return cacheFirstLoad({
     key,
@@ -102,7 +102,7 @@ export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Prom
 }
 
 /** Goods like the record's: its sub-category in its district, stored first, then as the server answers. */
-export function loadSimilarGoods(goodsId: string, record: GoodsDetailRecord, show: (list: SimilarGoods[]) => void): Promise<void> {
+export function loadSimilarGoods(goodsId: string, record: GoodsDetailRecord, show: (list: SimilarGoods[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: similarKey(goodsId),
     fetch: async () =>

@@ -112,6 +112,20 @@ describe('the feed', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('shows a placeholder until the first answer and the failure line for a failed one, never the empty feed', async () => {
+    const held = holdFeed()
+    const wrapper = await openHome()
+    expect(wrapper.find('.home-feed [data-load-state="loading"]').exists()).toBe(true)
+    held[0].answer('<html>502</html>')
+    await flushPromises()
+    expect(wrapper.find('.home-feed .van-empty').exists()).toBe(false)
+    await wrapper.get('.home-feed [data-load-state="failed"] button').trigger('click')
+    held[1].answer(page(0, 4))
+    await flushPromises()
+    expect(wrapper.findAll('.goods-card')).toHaveLength(4)
+    expect(wrapper.find('.home-feed [data-load-state]').exists()).toBe(false)
+  })
+
   it('a short first page ends the list without "没有更多了"', async () => {
     const held = holdFeed()
     const wrapper = await openHome()

@@ -56,15 +56,15 @@ describe('the hot list', () => {
     await flushPromises()
     // The loading picture stays 1000 ms after the answer.
     await vi.advanceTimersByTimeAsync(999)
-    expect(wrapper.find('[data-testid="hot-loading"]').exists()).toBe(true)
+    expect(wrapper.find('.list-foot .loading').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(wrapper.find('[data-testid="hot-loading"]').exists()).toBe(false)
+    expect(wrapper.find('.list-foot .loading').exists()).toBe(false)
     await reachBottom(wrapper)
     const calls = fake.request.requestsTo('index/gethotlist')
     expect(calls.map((call) => call.data?.page)).toEqual([1, 2, 3])
     expect(calls[0].data).toEqual({ district: 'Tovesk区', page: 1, rows: 10, sort: 2, latitude: 39.93, longitude: 116.42 })
     expect(wrapper.findAll('[data-testid="hot-item"]')).toHaveLength(23)
-    expect(wrapper.find('[data-testid="hot-loading"]').exists()).toBe(false)
+    expect(wrapper.find('.list-foot .loading').exists()).toBe(false)
     expect(wrapper.text()).toContain('没有更多了')
   })
 

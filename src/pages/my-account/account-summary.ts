@@ -15,9 +15,9 @@ function readSummary(value: unknown): AccountSummary | null {
  * The user's money figures: the stored copy at once, then the server's answer when its text
  * differs. Only while signed in; a failed request leaves the stored figures on screen.
  */
-export function loadAccountSummary(user: Pick<User, 'id' | 'token'>, show: (summary: AccountSummary) => void): Promise<void> {
-  if (!isSignedIn(user)) return Promise.resolve()
-  return cacheFirstLoad({
+export async function loadAccountSummary(user: Pick<User, 'id' | 'token'>, show: (summary: AccountSummary) => void): Promise<void> {
+  if (!isSignedIn(user)) return
+  await cacheFirstLoad({
     key: summaryCacheKey(user.id),
     fetch: async () => (await get(addressOf(appValues.$api, 'account', 'summary'), { uid: user.id, token: user.token })).data,
     pick: (body) => (readSummary(body) ? JSON.stringify(body) : null),

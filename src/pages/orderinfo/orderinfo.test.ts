@@ -4,17 +4,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { App } from 'vue'
 import { filters } from '@/filters'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
-import { guestUser, type OrderDetail } from '@/types'
+import { guestUser } from '@/types'
 import OrderinfoPage from './orderinfo.vue'
-import { emptyOrderDetail } from './order-detail'
+import type { ShownOrder } from './order-detail'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
-function detail(fields: Partial<OrderDetail> = {}): OrderDetail {
+function detail(fields: Partial<ShownOrder> = {}): ShownOrder {
   return {
-    ...emptyOrderDetail(),
     id: 12,
     out_trade_no: '20250501120000123',
     shopname: '老巷火锅',
@@ -29,6 +28,9 @@ function detail(fields: Partial<OrderDetail> = {}): OrderDetail {
     latitude: '39.91',
     longitude: '116.43',
     mobile: '0990-8123456',
+    order_status: 0,
+    create_time: '2025-05-01 12:00:00',
+    goods_introduce: '',
     ...fields,
   }
 }
@@ -59,11 +61,19 @@ describe('order detail', () => {
     expect(request.data).toBeUndefined()
   })
 
-  it('shows "OD-" alone before the answer and draws the code again when the order arrives', async () => {
-    fake.request.reply('order/getbyid', { data: detail() })
+  // A code drawn before the order is known would be a real, scannable QR of no order.
+  it('shows no code, QR or amounts before the answer, then the code as text and QR', async () => {
+    let answer!: () => void
+    fake.request.handle('order/getbyid', () => new Promise((resolve) => (answer = () => resolve(succeed({ data: { data: detail() }, statusCode: 200 })))))
     const wrapper = await openDetail()
+    expect(wrapper.find('[data-testid="consumption-code"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toMatch(/OD-|数量|￥/)
+    expect(wrapper.find('[data-load-state="loading"]').exists()).toBe(true)
+    expect(fake.qrPainter.drawings).toEqual([])
+    answer()
+    await flushPromises()
     expect(code(wrapper).text()).toBe('OD-20250501120000123')
-    expect(fake.qrPainter.drawings.map((d) => d.text)).toEqual(['OD-', 'OD-20250501120000123'])
+    expect(fake.qrPainter.drawings.map((d) => d.text)).toEqual(['OD-20250501120000123'])
     expect(wrapper.get('[data-testid="consumption-qr"]').attributes('src')).toContain(encodeURIComponent('OD-20250501120000123'))
     expect(code(wrapper).classes()).not.toContain('used')
   })
@@ -71,10 +81,28 @@ describe('order detail', () => {
   it.each([
     ['a failed request', () => fake.request.fail('order/getbyid')],
     ['an answer without data', () => fake.request.reply('order/getbyid', { msg: 'nodata' })],
-  ])('%s leaves the empty order: the code reads "OD-"', async (_, answer) => {
+  ])('%s says loading failed, draws nothing, and the retry shows the order', async (_, answer) => {
     answer()
     const wrapper = await openDetail()
-    expect(code(wrapper).text()).toBe('OD-')
+    expect(wrapper.find('[data-testid="consumption-code"]').exists()).toBe(false)
+    expect(fake.qrPainter.drawings).toEqual([])
+    expect(wrapper.get('[data-load-state="failed"]').text()).toContain('加载失败')
+    fake.request.reply('order/getbyid', { data: detail() })
+    await wrapper.get('[data-load-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(code(wrapper).text()).toBe('OD-20250501120000123')
+    expect(wrapper.find('[data-load-state="failed"]').exists()).toBe(false)
+  })
+
+  it('fields the answer leaves out show nothing, never "undefined" or "NaN"', async () => {
+    const { out_trade_no } = detail()
+    fake.request.reply('order/getbyid', { data: { out_trade_no, shopname: null } })
+    const wrapper = await openDetail()
+    expect(wrapper.text()).not.toMatch(/undefined|null|NaN/)
+    expect(wrapper.get('.goods-facts .muted').text()).toBe('免预约')
+    expect(wrapper.get('.order-lines').text()).toContain('总价：实付：')
+    await wrapper.get('[data-testid="shop-block"]').trigger('click')
+    expect(fake.mapViewer.openLocation.calls).toEqual([])
   })
 
   it.each([1, 2])('a code of order_status %i is struck through and still drawn', async (status) => {

@@ -77,7 +77,7 @@ describe('my team', () => {
     held[1]({ msg: 'ok', data: [plain] })
     held[0]({ msg: 'ok', data: [owner, vip, plain] })
     await flushPromises()
-    expect(wrapper.vm.lists).toEqual([plain])
+    expect(wrapper.vm.list.items).toEqual([plain])
   })
 
   it('a refused answer keeps the list', async () => {
@@ -85,7 +85,7 @@ describe('my team', () => {
     fake.request.reply('user/getbypid', { msg: '无权查看' })
     wrapper.vm.onPullDownRefresh()
     await flushPromises()
-    expect(wrapper.vm.lists).toHaveLength(3)
+    expect(wrapper.vm.list.items).toHaveLength(3)
   })
 
   it('without a user: "请先登录" and nothing is asked', async () => {

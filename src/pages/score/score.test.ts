@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { filters } from '@/filters'
+import { goTopShownAt } from '@/patterns/list-page/testing'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
@@ -107,5 +108,12 @@ describe('income ledger', () => {
     await openLedger()
     expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
     expect(fake.request.requests).toEqual([])
+  })
+
+  it('the go-top button shows past a scroll of 100', async () => {
+    ledgerOf(3)
+    const wrapper = await openLedger()
+    expect(await goTopShownAt(wrapper, 100)).toBe(false)
+    expect(await goTopShownAt(wrapper, 101)).toBe(true)
   })
 })

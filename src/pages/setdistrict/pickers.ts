@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { setFlag } from '@/patterns/reload-flags'
 import { stringifyQuery } from '@/shell/page-path'
 import { appValues, checkDistrict, checklocalDistrict, get } from '@/startup'
@@ -37,7 +37,7 @@ function listOf<T>(isEntry: (value: unknown) => value is T) {
 const dataText = (body: unknown): string | null => (isRecord(body) && Array.isArray(body.data) ? JSON.stringify(body.data) : null)
 
 /** Every city by letter, the stored list at once and the server's when its text differs. */
-export function loadCities(show: (groups: CityGroup[]) => void): Promise<void> {
+export function loadCities(show: (groups: CityGroup[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: 'citylist',
     fetch: async () => (await get(appValues.$api + 'city/getlist')).data,
@@ -48,7 +48,7 @@ export function loadCities(show: (groups: CityGroup[]) => void): Promise<void> {
 }
 
 /** The districts of the city with the code, as `loadCities` does. */
-export function loadDistricts(code: string, show: (districts: District[]) => void): Promise<void> {
+export function loadDistricts(code: string, show: (districts: District[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: 'city_district_' + code,
     fetch: async () => (await get(appValues.$api + 'city/getdistbycitycode?code=' + encodeURIComponent(code))).data,

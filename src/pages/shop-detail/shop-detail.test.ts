@@ -107,6 +107,33 @@ describe('shop page loads', () => {
     expect(wrapper.text()).toContain('暂未找到')
   })
 
+  // Until the answers, nothing may claim that the shop has no offers or no neighbours.
+  it('says neither "暂无优惠套餐" nor "暂未找到" before the answers, and offers no quick pay or share', async () => {
+    fake.request.handle('newshop/getbyid', () => new Promise(() => undefined))
+    fake.request.handle('newgoods/getbyshopid', () => new Promise(() => undefined))
+    const wrapper = await openShop()
+    expect(wrapper.text()).not.toMatch(/暂无优惠套餐|暂未找到/)
+    expect(wrapper.findAll('[data-load-state="loading"]')).toHaveLength(2)
+    expect(wrapper.findComponent({ name: 'quickpay' }).exists()).toBe(false)
+    wrapper.vm.onTitleButtonTap({ index: 1 })
+    expect(wrapper.vm.isshowshare).toBe(false)
+  })
+
+  it('a lost connection shows the failure line instead of "暂无优惠套餐"; the retry loads the shop', async () => {
+    fake.request.fail('newshop/getbyid')
+    fake.request.fail('newgoods/getbyshopid')
+    const wrapper = await openShop()
+    expect(wrapper.text()).not.toContain('暂无优惠套餐')
+    expect(wrapper.findAll('[data-load-state="failed"]').length).toBeGreaterThan(0)
+    fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [goods] })
+    await wrapper.get('[data-load-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.shopname').text()).toBe('老巷火锅')
+    expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(1)
+    expect(wrapper.find('[data-load-state]').exists()).toBe(false)
+  })
+
   it('goods answered without "ok" change nothing', async () => {
     fake.store.set(goodsKey(5), JSON.stringify([goods]))
     fake.request.reply('newgoods/getbyshopid', { msg: 'error', data: [] })

@@ -1,4 +1,4 @@
-import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isRecord, type Goods, type Shop } from '@/types'
 
@@ -60,7 +60,7 @@ async function answerOf(url: string, fields?: Record<string, unknown>): Promise<
 }
 
 /** The shop record, stored first; `gone` runs when the server says the shop is no more. */
-export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () => void): Promise<void> {
+export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: shopKey(shopId),
     fetch: async () => {
@@ -78,7 +78,7 @@ export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () =>
 }
 
 /** Shops of the same category and district. */
-export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show: (shops: SimilarShop[]) => void): Promise<void> {
+export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show: (shops: SimilarShop[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: similarKey(shop.id),
     fetch: () => answerOf(appValues.$api + 'newshop/getsimilar', { shopid: shop.id, catid: shop.cat_id, district: shop.district }),
@@ -89,7 +89,7 @@ export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show
 }
 
 /** The shop's goods; only an "ok" answer counts. */
-export function loadGoods(shopId: string, show: (goods: ShopGoods[]) => void): Promise<void> {
+export function loadGoods(shopId: string, show: (goods: ShopGoods[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: goodsKey(shopId),
     fetch: () => answerOf(appValues.$api + 'newgoods/getbyshopid?shop_id=' + encodeURIComponent(shopId)),

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { filters } from '@/filters'
 import { installPlatform } from '@/platform'
@@ -34,14 +34,22 @@ beforeEach(() => {
   })
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('the goods list', () => {
   it('asks page by page with everything in the address, and shows "没有更多了" at the end', async () => {
+    vi.useFakeTimers()
     const wrapper = await openList()
     expect(fake.request.requestsTo('newgoods/getshopgoodslist')[0]).toMatchObject({ query: { shopid: '12', rows: '10', page: '1' }, data: { token: 'tk', uid: 7 } })
     expect(wrapper.findAll('[data-testid="goods-row"]')).toHaveLength(10)
     wrapper.vm.onReachBottom()
     await flushPromises()
     expect(wrapper.findAll('[data-testid="goods-row"]')).toHaveLength(13)
+    // The loading picture goes a moment after the answer.
+    vi.advanceTimersByTime(300)
+    await flushPromises()
     expect(wrapper.text()).toContain('没有更多了')
     expect(fake.store.get('shop_goods_shopid_12_10_page_1')).toBe(JSON.stringify(Array.from({ length: 10 }, (_, i) => item(i + 1))))
   })

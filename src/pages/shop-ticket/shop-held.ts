@@ -1,4 +1,5 @@
-import { CachedPagedList, envelopePage } from '@/patterns/cached-paged-list'
+import { CachedPagedList, envelopePage, type ListState } from '@/patterns/cached-paged-list'
+import type { ListSource } from '@/patterns/list-page'
 import { platform } from '@/platform'
 import { USER_TICKET_STATUS } from '@/records/storefront'
 import { appValues, get, post } from '@/startup'
@@ -28,7 +29,7 @@ export function stampIcon(status: unknown): string {
  * cached paged list, or the whole result of a search by number, which stands until the next reload.
  * Nothing loads without a signed-in user and a shop.
  */
-export class ShopHeldTickets {
+export class ShopHeldTickets implements ListSource {
   shopid = ''
   status: UserTicketStatus = USER_TICKET_STATUS.unused
   /** The search's result while it is shown. */
@@ -66,8 +67,9 @@ export class ShopHeldTickets {
     return this.found === null ? this.list.finished : this.list.page > 1
   }
 
-  get empty(): boolean {
-    return this.found === null ? this.list.empty : this.found.length === 0
+  get state(): ListState {
+    if (this.found === null) return this.list.state
+    return this.found.length > 0 ? 'ready' : 'empty'
   }
 
   /** Page 1 of the open tab again. */
@@ -75,6 +77,17 @@ export class ShopHeldTickets {
     this.round += 1
     this.found = null
     return this.canLoad ? this.list.reset() : Promise.resolve()
+  }
+
+  /** Pull-down: page 1 of the open tab, keeping what is shown until it arrives. */
+  refresh(): Promise<void> {
+    this.round += 1
+    this.found = null
+    return this.canLoad ? this.list.refresh() : Promise.resolve()
+  }
+
+  retry(): Promise<void> {
+    return this.found === null && this.canLoad ? this.list.retry() : Promise.resolve()
   }
 
   loadMore(): Promise<void> {

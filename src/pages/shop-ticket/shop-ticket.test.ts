@@ -112,10 +112,12 @@ describe('shop coupons', () => {
     expect(cells(wrapper).map((c) => c.find('.cell-name').text())).toEqual(['( ID:9 ) 10元优惠券'])
   })
 
-  it('an answer without a data list leaves the empty placeholder and no failure', async () => {
+  // An unusable answer is a failure to load, not an empty list.
+  it('an answer without a data list says loading failed, not "暂无优惠券", and asks for no more', async () => {
     fake.request.reply('userticket/getbyshopid', { msg: 'ok', total: 3 })
     const wrapper = await open()
-    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    expect(wrapper.find('[data-load-state="failed"]').text()).toContain('加载失败')
     wrapper.vm.onReachBottom()
     await flushPromises()
     expect(asked()).toHaveLength(1)
@@ -132,7 +134,7 @@ describe('shop coupons', () => {
     vi.advanceTimersByTime(300)
     await flushPromises()
     expect(wrapper.find('.loading').exists()).toBe(false)
-    expect(wrapper.find('.no-more').exists()).toBe(true)
+    expect(wrapper.text()).toContain('没有更多了')
   })
 
   it('pull-down reloads page 1 and ends the refresh after 500 ms', async () => {
@@ -151,9 +153,9 @@ describe('shop coupons', () => {
     const pinned = () => wrapper.find('[data-testid="held-tabs"]').classes().includes('pinned')
     wrapper.vm.onPageScroll({ scrollTop: 50 })
     await flushPromises()
-    expect([pinned(), wrapper.vm.floorstatus]).toEqual([false, false])
+    expect([pinned(), wrapper.vm.listPage.floorstatus]).toEqual([false, false])
     wrapper.vm.onPageScroll({ scrollTop: 101 })
     await flushPromises()
-    expect([pinned(), wrapper.vm.floorstatus]).toEqual([true, true])
+    expect([pinned(), wrapper.vm.listPage.floorstatus]).toEqual([true, true])
   })
 })

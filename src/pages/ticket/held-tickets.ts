@@ -1,4 +1,5 @@
-import { CachedPagedList, envelopePage } from '@/patterns/cached-paged-list'
+import { CachedPagedList, envelopePage, type ListState } from '@/patterns/cached-paged-list'
+import type { ListSource } from '@/patterns/list-page'
 import { amountOf, USER_TICKET_STATUS } from '@/records/storefront'
 import { heldListCacheKey } from '@/records/vouchers'
 import { appValues, get } from '@/startup'
@@ -29,7 +30,7 @@ function userTicketList(value: unknown): UserTicket[] | null {
  * The signed-in user's held vouchers of one type, by status tab: a cached paged list, or the
  * whole result of a search by shop name, which stands until the next reload.
  */
-export class HeldTickets {
+export class HeldTickets implements ListSource {
   status: UserTicketStatus = USER_TICKET_STATUS.unused
   /** The search's result while it is shown. */
   found: UserTicket[] | null = null
@@ -62,8 +63,9 @@ export class HeldTickets {
     return this.found === null ? this.list.finished : this.list.page > 1
   }
 
-  get empty(): boolean {
-    return this.found === null ? this.list.empty : this.found.length === 0
+  get state(): ListState {
+    if (this.found === null) return this.list.state
+    return this.found.length > 0 ? 'ready' : 'empty'
   }
 
   /** Page 1 of the open tab again; nothing loads for a guest. */
@@ -71,6 +73,17 @@ export class HeldTickets {
     this.round += 1
     this.found = null
     return isSignedIn(appValues.$user) ? this.list.reset() : Promise.resolve()
+  }
+
+  /** Pull-down: page 1 of the open tab, keeping what is shown until it arrives. */
+  refresh(): Promise<void> {
+    this.round += 1
+    this.found = null
+    return isSignedIn(appValues.$user) ? this.list.refresh() : Promise.resolve()
+  }
+
+  retry(): Promise<void> {
+    return this.found === null && isSignedIn(appValues.$user) ? this.list.retry() : Promise.resolve()
   }
 
   loadMore(): Promise<void> {

@@ -102,6 +102,7 @@ describe('held coupons', () => {
   })
 
   it('pages on reaching the bottom until the total, then says "没有更多了"', async () => {
+    vi.useFakeTimers()
     signIn()
     serveHeld(15)
     const wrapper = await open()
@@ -109,7 +110,10 @@ describe('held coupons', () => {
     wrapper.vm.onReachBottom()
     await flushPromises()
     expect(cells(wrapper)).toHaveLength(15)
-    expect(wrapper.find('.no-more').exists()).toBe(true)
+    // The loading picture goes a moment after the answer.
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(wrapper.text()).toContain('没有更多了')
     wrapper.vm.onReachBottom()
     expect(fake.request.requestsTo('userticket/getbyuid')).toHaveLength(2)
   })
@@ -140,8 +144,8 @@ describe('held coupons', () => {
   it('shows the go-top button past a scroll of 100', async () => {
     const wrapper = await open()
     wrapper.vm.onPageScroll({ scrollTop: 100 })
-    expect(wrapper.vm.floorstatus).toBe(false)
+    expect(wrapper.vm.listPage.floorstatus).toBe(false)
     wrapper.vm.onPageScroll({ scrollTop: 101 })
-    expect(wrapper.vm.floorstatus).toBe(true)
+    expect(wrapper.vm.listPage.floorstatus).toBe(true)
   })
 })

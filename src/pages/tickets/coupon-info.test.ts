@@ -24,14 +24,16 @@ beforeEach(() => {
 })
 
 describe('gift-bag code page', () => {
-  it('reads 0 and draws no QR code until the answer names the code; then both show it', async () => {
+  // A code shown before the server names it would be a fake one ("0").
+  it('shows a placeholder and draws no QR code until the answer names the code; then both show it', async () => {
     let answer: (body: unknown) => void = () => undefined
     fake.request.handle('allticket/detail', () => new Promise<Outcome<RequestAnswer>>((resolve) => (answer = (body) => resolve(succeed({ data: body, statusCode: 200 })))))
     const wrapper = await open({ id: '5', t_type: '1' })
     const [request] = fake.request.requestsTo('allticket/detail')
     expect(request.url).toBe(appValues.$domain + '/api/v2/allticket/detail')
     expect(request.data).toEqual({ token: 'tok-7', uid: 7, id: '5', t_type: '1' })
-    expect(wrapper.find('[data-testid="redeem-number"]').text()).toBe('0')
+    expect(wrapper.find('[data-testid="redeem-number"]').exists()).toBe(false)
+    expect(wrapper.find('[data-load-state="loading"]').exists()).toBe(true)
     expect(fake.qrPainter.drawings).toEqual([])
     answer({ success: true, data: { ...DETAIL, content: '任选饮品两杯' } })
     await flushPromises()
@@ -61,12 +63,17 @@ describe('gift-bag code page', () => {
     ['a refusal', () => fake.request.reply('allticket/detail', { success: false, msg: '礼包不存在' }, 404), ['礼包不存在']],
     ['a lost connection', () => fake.request.fail('allticket/detail'), []],
     ['an HTML error page', () => fake.request.reply('allticket/detail', '<html>500</html>', 500), []],
-  ])('%s leaves the page empty, without a QR code', async (_, answer, toasts) => {
+  ])('%s shows no code and no QR code but the failure line, whose retry loads the code', async (_, answer, toasts) => {
     answer()
     const wrapper = await open({ id: '5', t_type: '1' })
     expect(fake.dialogs.toastTitles).toEqual(toasts)
-    expect(wrapper.find('[data-testid="redeem-number"]').text()).toBe('0')
+    expect(wrapper.find('[data-testid="redeem-number"]').exists()).toBe(false)
     expect(fake.qrPainter.drawings).toEqual([])
-    expect(wrapper.find('[data-testid="redeem-qr"]').exists()).toBe(false)
+    expect(wrapper.get('[data-load-state="failed"]').text()).toContain('加载失败')
+    fake.request.reply('allticket/detail', { success: true, data: { ...DETAIL, content: '任选饮品两杯' } })
+    await wrapper.get('[data-load-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="redeem-number"]').text()).toBe('620250601005')
+    expect(fake.qrPainter.drawings).toEqual([{ text: '620250601005', size: 222 }])
   })
 })

@@ -1,4 +1,5 @@
-import { CachedPagedList } from '@/patterns/cached-paged-list'
+import { CachedPagedList, type ListState } from '@/patterns/cached-paged-list'
+import type { ListSource } from '@/patterns/list-page'
 import { MEMBER_GIFT_BAG_STATUS } from '@/records/storefront'
 import { memberGiftBagPage } from '@/records/vouchers'
 import { appValues, get } from '@/startup'
@@ -23,7 +24,7 @@ export function couponInfoPath(bag: Pick<MemberGiftBagListItem, 't_id' | 't_type
 }
 
 /** The signed-in user's member gift bags by status; nothing of it is stored. */
-export class MemberGiftBags {
+export class MemberGiftBags implements ListSource {
   status: MemberGiftBagStatus = MEMBER_GIFT_BAG_STATUS.unused
   readonly list: CachedPagedList<MemberGiftBagListItem>
 
@@ -40,12 +41,32 @@ export class MemberGiftBags {
     })
   }
 
+  get state(): ListState {
+    return this.list.state
+  }
+
+  get spinner(): boolean {
+    return this.list.spinner
+  }
+
+  get finished(): boolean {
+    return this.list.finished
+  }
+
   /** Page 1 of the open tab; nothing loads for a guest. */
   reload(): Promise<void> {
     return isSignedIn(appValues.$user) ? this.list.reset() : Promise.resolve()
   }
 
+  refresh(): Promise<void> {
+    return isSignedIn(appValues.$user) ? this.list.refresh() : Promise.resolve()
+  }
+
   loadMore(): Promise<void> {
     return isSignedIn(appValues.$user) ? this.list.loadMore() : Promise.resolve()
+  }
+
+  retry(): Promise<void> {
+    return isSignedIn(appValues.$user) ? this.list.retry() : Promise.resolve()
   }
 }

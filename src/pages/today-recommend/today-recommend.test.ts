@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues } from '@/startup'
@@ -15,13 +15,21 @@ beforeEach(() => {
   Object.assign(appValues, appValueDefaults(), { $district: 'Tovesk区' })
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('today\'s picks list', () => {
   it('pages through the picks of the district without a position; a card always shows badge and earning', async () => {
     fake.request.reply('index/gethotlist', (request) => ({ data: request.data?.page === 1 ? Array.from({ length: 10 }, (_, i) => pick(i)) : [pick(10)] }))
+    vi.useFakeTimers()
     const wrapper = mount(TodayRecommendPage)
     wrapper.vm.onLoad()
     await flushPromises()
     wrapper.vm.onReachBottom()
+    await flushPromises()
+    // The loading picture stays a second after the answer; then the end shows.
+    vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(fake.request.requestsTo('index/gethotlist').map((r) => r.data)).toEqual([
       { district: 'Tovesk区', page: 1, rows: 10, sort: 3 },

@@ -1,7 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { filters } from '@/filters'
+import { goTopShownAt } from '@/patterns/list-page/testing'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
@@ -37,6 +38,10 @@ beforeEach(() => {
   installPlatform(fake)
   Object.assign(appValues, appValueDefaults())
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('withdrawal records', () => {
@@ -86,5 +91,34 @@ describe('withdrawal records', () => {
     await openRecords()
     expect(fake.dialogs.toastTitles).toEqual(['请先登录'])
     expect(fake.request.requests).toEqual([])
+  })
+
+  it('a pull-down asks page 1 again and ends the indicator after 500 ms', async () => {
+    fake.request.reply('withdraw/getbyuid', { msg: 'ok', data: [record()], total: 1 })
+    const wrapper = await openRecords()
+    vi.useFakeTimers()
+    wrapper.vm.onPullDownRefresh()
+    expect(fake.request.requestsTo('withdraw/getbyuid')).toHaveLength(2)
+    vi.advanceTimersByTime(499)
+    expect(fake.chrome.pullDownStops).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(fake.chrome.pullDownStops).toBe(1)
+  })
+
+  it('the go-top button shows past a scroll of 100', async () => {
+    fake.request.reply('withdraw/getbyuid', { msg: 'ok', data: [record()], total: 1 })
+    const wrapper = await openRecords()
+    expect(await goTopShownAt(wrapper, 100)).toBe(false)
+    expect(await goTopShownAt(wrapper, 101)).toBe(true)
+  })
+
+  it('a lost connection says so and offers a retry instead of "暂无提现记录"', async () => {
+    fake.request.fail('withdraw/getbyuid')
+    const wrapper = await openRecords()
+    expect(wrapper.text()).not.toContain('暂无提现记录')
+    fake.request.reply('withdraw/getbyuid', { msg: 'ok', data: [record()], total: 1 })
+    await wrapper.get('[data-load-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="withdrawal-row"]')).toHaveLength(1)
   })
 })

@@ -26,7 +26,7 @@ describe('cacheFirstLoad', () => {
     const done = cacheFirstLoad({ key: 'swiper_1', fetch: () => new Promise((r) => (answer = r)), pick: contentsOf, parse: asArray, show })
     expect(show).toHaveBeenCalledWith([{ img: 'a' }])
     answer({ data: { contents: '[{"img":"a"}]' } })
-    await done
+    expect(await done).toBe('answered')
     expect(show).toHaveBeenCalledTimes(1)
     expect(store.writes).toHaveLength(1)
   })
@@ -34,7 +34,8 @@ describe('cacheFirstLoad', () => {
   it('a different text replaces the display and the store', async () => {
     store.set('swiper_1', '[]')
     const show = vi.fn()
-    await cacheFirstLoad({ key: 'swiper_1', fetch: async () => ({ data: { contents: '[{"img":"b"}]' } }), pick: contentsOf, parse: asArray, show })
+    const outcome = await cacheFirstLoad({ key: 'swiper_1', fetch: async () => ({ data: { contents: '[{"img":"b"}]' } }), pick: contentsOf, parse: asArray, show })
+    expect(outcome).toBe('answered')
     expect(show).toHaveBeenLastCalledWith([{ img: 'b' }])
     expect(store.get('swiper_1')).toBe('[{"img":"b"}]')
   })
@@ -46,7 +47,8 @@ describe('cacheFirstLoad', () => {
   ])('%s leaves the display and the store as they are', async (_, fetch) => {
     store.set('swiper_8', '[{"img":"x"}]')
     const show = vi.fn()
-    await cacheFirstLoad({ key: 'swiper_8', fetch, pick: contentsOf, parse: asArray, show })
+    // The page can tell this from an empty answer and say that loading failed.
+    expect(await cacheFirstLoad({ key: 'swiper_8', fetch, pick: contentsOf, parse: asArray, show })).toBe('failed')
     expect(show).toHaveBeenCalledTimes(1)
     expect(store.get('swiper_8')).toBe('[{"img":"x"}]')
   })

@@ -12,11 +12,14 @@ export interface CacheFirstLoadOptions<V> {
   show: (value: V) => void
 }
 
+/** How a load ended: with a usable answer (shown, or the same as shown), or without one. */
+export type LoadOutcome = 'answered' | 'failed'
+
 /**
  * Shows what is stored at once, then asks the server; the answer replaces the shown value and the
  * stored text only when its text differs. A failed request or an unusable answer changes nothing.
  */
-export async function cacheFirstLoad<V>(options: CacheFirstLoadOptions<V>): Promise<void> {
+export async function cacheFirstLoad<V>(options: CacheFirstLoadOptions<V>): Promise<LoadOutcome> {
   const stored = platform.store.get(options.key)
   if (typeof stored === 'string' && stored !== '') {
     const value = options.parse(stored)
@@ -26,15 +29,17 @@ export async function cacheFirstLoad<V>(options: CacheFirstLoadOptions<V>): Prom
   try {
     body = await options.fetch()
   } catch {
-    return
+    return 'failed'
   }
   const text = options.pick(body)
-  if (text === null || text === platform.store.get(options.key)) return
+  if (text === null) return 'failed'
+  if (text === platform.store.get(options.key)) return 'answered'
   const value = options.parse(text)
   // Text that does not parse is never stored over a good copy.
-  if (value === null) return
+  if (value === null) return 'failed'
   platform.store.set(options.key, text)
   options.show(value)
+  return 'answered'
 }
 
 /** Parses JSON text, or null when it does not parse. */

@@ -1,1 +1,1 @@
-export { cacheFirstLoad, parseJson, type CacheFirstLoadOptions } from './cache-first-load'
+export { cacheFirstLoad, parseJson, type CacheFirstLoadOptions, type LoadOutcome } from './cache-first-load'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { FakeStore } from '@/platform/fakes'
-import { CachedPagedList } from './cached-paged-list'
+import { CachedPagedList, listStateOf } from './cached-paged-list'
 import { listReplyPage } from './answers'
 
 const KEY = 'things_rows_10_page_1'
@@ -128,6 +128,52 @@ describe('CachedPagedList', () => {
     vi.advanceTimersByTime(1)
     expect(list.spinner).toBe(false)
     vi.useRealTimers()
+  })
+
+  it('a refresh keeps what is shown until page 1 arrives, and keeps it when the request fails', async () => {
+    let fail = false
+    const fetchPage = async (page: number) => {
+      if (fail) throw new Error('request:fail')
+      return ok(rows((page - 1) * 10, 10), 30)
+    }
+    const list = new CachedPagedList<{ id: number }>({ cacheKey: () => KEY, fetchPage })
+    await list.reset()
+    await list.loadMore()
+    fail = true
+    const refreshing = list.refresh()
+    expect(list.items).toHaveLength(20)
+    await refreshing
+    expect(list.items).toHaveLength(20)
+    expect(list.state).toBe('failed')
+    fail = false
+    await list.retry()
+    expect(list.items.map((r) => r.id)).toEqual(rows(0, 10).map((r) => r.id))
+    expect(list.state).toBe('ready')
+  })
+
+  it('a retry after a malformed further page asks that page again', async () => {
+    const bodies: unknown[] = [ok(rows(0, 10), 30), { msg: 'error' }, ok(rows(10, 10), 30)]
+    const fetchPage = vi.fn(async (_page: number) => bodies.shift())
+    const list = new CachedPagedList<{ id: number }>({ cacheKey: () => null, fetchPage })
+    await list.reset()
+    await list.loadMore()
+    expect(list.state).toBe('failed-more')
+    await list.retry()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(list.items).toHaveLength(20)
+  })
+
+  it.each([
+    ['idle', 0, 1, 'idle'],
+    ['loading', 0, 1, 'loading'],
+    ['loading', 3, 1, 'ready'],
+    ['ready', 0, 1, 'empty'],
+    ['ready', 3, 2, 'ready'],
+    ['error', 0, 1, 'failed'],
+    ['error', 3, 1, 'failed'],
+    ['error', 3, 2, 'failed-more'],
+  ] as const)('a request %s with %i rows on page %i shows as %s', (status, count, page, state) => {
+    expect(listStateOf(status, count, page)).toBe(state)
   })
 
   it('a full store never throws into the page', async () => {

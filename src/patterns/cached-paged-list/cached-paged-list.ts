@@ -1,7 +1,23 @@
 import { platform } from '@/platform'
 import { envelopePage, type PageReader } from './answers'
 
+/** Where the list's requests stand. */
 export type ListStatus = 'idle' | 'loading' | 'ready' | 'error'
+
+/**
+ * What a list page shows: nothing asked yet (`idle`), a placeholder until the first answer
+ * (`loading`), the empty state after an empty answer (`empty`), the rows (`ready`), or a failure
+ * line with a retry, above the rows when page 1 failed (`failed`) and below them when a further
+ * page failed (`failed-more`). A failure never shows as the empty state.
+ */
+export type ListState = 'idle' | 'loading' | 'empty' | 'ready' | 'failed' | 'failed-more'
+
+/** The state of a list whose request stands at `status`, showing `count` rows, on page `page`. */
+export function listStateOf(status: ListStatus, count: number, page: number): ListState {
+  if (status === 'error') return count > 0 && page > 1 ? 'failed-more' : 'failed'
+  if (count > 0) return 'ready'
+  return status === 'ready' ? 'empty' : status
+}
 
 export interface CachedPagedListOptions<T> {
   /** Storage key of page 1 (ending "_page_1"), or null for a list that is not cached. */
@@ -41,19 +57,30 @@ export class CachedPagedList<T> {
     return !this.hasmore && this.page > 1
   }
 
-  get empty(): boolean {
-    return this.items.length === 0 && this.status !== 'loading'
+  get state(): ListState {
+    return listStateOf(this.status, this.items.length, this.page)
   }
 
-  /** Start, pull-down and reload: back to page 1. */
+  /** Start and a changed query: back to page 1, the list emptied and the stored page 1 shown at once. */
   reset(): Promise<void> {
-    this.generation += 1
-    this.hasmore = true
-    this.page = 1
+    this.restart()
     this.items = []
-    this.spinner = false
-    this.status = 'idle'
     this.showCachedFirstPage()
+    return this.fetch()
+  }
+
+  /** Pull-down: page 1 again, keeping what is shown until the answer replaces it (or fails). */
+  refresh(): Promise<void> {
+    this.restart()
+    return this.fetch()
+  }
+
+  /** Asks again for the page that failed. */
+  retry(): Promise<void> {
+    if (this.status !== 'error') return Promise.resolve()
+    if (this.page === 1) return this.refresh()
+    this.hasmore = true
+    this.spinner = true
     return this.fetch()
   }
 
@@ -62,6 +89,14 @@ export class CachedPagedList<T> {
     if (this.status === 'loading' || !this.hasmore) return Promise.resolve()
     this.spinner = true
     return this.fetch()
+  }
+
+  private restart(): void {
+    this.generation += 1
+    this.hasmore = true
+    this.page = 1
+    this.spinner = false
+    this.status = 'idle'
   }
 
   private showCachedFirstPage(): void {
@@ -107,14 +142,9 @@ export class CachedPagedList<T> {
   private takeFirstPage(rows: T[]): void {
     const key = this.options.cacheKey()
     const text = JSON.stringify(rows)
-    if (!key) {
-      this.items = rows
-      return
-    }
-    // The same text as stored is what is already shown: no write, no redraw.
-    if (platform.store.get(key) === text) return
-    platform.store.set(key, text)
-    this.items = rows
+    if (key && platform.store.get(key) !== text) platform.store.set(key, text)
+    // What is already shown needs no redraw.
+    if (this.items.length !== rows.length || JSON.stringify(this.items) !== text) this.items = rows
   }
 
   private settle(status: ListStatus): void {

@@ -1,2 +1,2 @@
-export { CachedPagedList, type CachedPagedListOptions, type ListStatus } from './cached-paged-list'
+export { CachedPagedList, listStateOf, type CachedPagedListOptions, type ListState, type ListStatus } from './cached-paged-list'
 export { envelopePage, listReplyPage, type PageAnswer, type PageReader } from './answers'

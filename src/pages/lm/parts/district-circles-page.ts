@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { platform, type Query } from '@/platform'
 import type { CachedPagedList } from '@/patterns/cached-paged-list'
+import { listPage, listPageHooks } from '@/patterns/list-page'
 import type { CircleListItem } from '@/types'
 import { districtCircleList } from '../circle-calls'
 import { nextOnRoad, roadDepth } from '../circle-road'
@@ -27,26 +28,13 @@ export function districtCirclesPage({ name, offer, tapMethod, opens, onRoad }: D
   return defineComponent({
     name,
     data() {
-      return { list: districtCircleList(), floorstatus: false, depth: 1 }
+      return { list: districtCircleList(), listPage: listPage({ pullDownMs: PULL_DOWN_MS, goTopPast: GO_TOP_PAST }), depth: 1 }
     },
     methods: {
+      ...listPageHooks(),
       onLoad(query: Query) {
         this.depth = roadDepth(query)
         void this.list.reset()
-      },
-      onReachBottom() {
-        void this.list.loadMore()
-      },
-      onPullDownRefresh() {
-        void this.list.reset()
-        setTimeout(() => platform.chrome.stopPullDownRefresh(), PULL_DOWN_MS)
-      },
-      onPageScroll({ scrollTop }: { scrollTop: number }) {
-        this.floorstatus = scrollTop > GO_TOP_PAST
-      },
-      gotop() {
-        this.floorstatus = false
-        platform.chrome.pageScrollTo({ scrollTop: 0 })
       },
       [tapMethod](this: { depth: number }, circle: CircleListItem) {
         open(circle, this.depth)
@@ -55,10 +43,9 @@ export function districtCirclesPage({ name, offer, tapMethod, opens, onRoad }: D
     render() {
       return h(DistrictCircles, {
         list: this.list as CachedPagedList<CircleListItem>,
+        listPage: this.listPage,
         offer,
-        floorstatus: this.floorstatus,
         onOpen: (circle: CircleListItem) => open(circle, this.depth),
-        onGotop: this.gotop,
       })
     },
   })
