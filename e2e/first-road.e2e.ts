@@ -64,8 +64,9 @@ test('the README\u2019s first road: the consumer buys with a coupon, the merchan
   await expect.poll(() => app.shownAddress()).toBe('pages/order/order')
   await app.shownWindow.getByTestId('order-cell').filter({ hasText: GOODS_NAME }).first().locator('.cell-body').tap()
   await expect.poll(() => app.shownAddress()).toMatch(/^pages\/orderinfo\/orderinfo\?id=\d+$/)
-  const code = (await app.shownWindow.getByTestId('consumption-code').textContent())!
-  expect(code).toMatch(/^OD-\S+$/)
+  const shownCode = app.shownWindow.getByTestId('consumption-code')
+  await expect(shownCode).toHaveText(/^OD-\S+$/)
+  const code = (await shownCode.textContent())!
 
   // The merchant, on a phone of their own.
   const merchantContext = await browser.newContext({ ...PHONE, baseURL: standIn.origin })
