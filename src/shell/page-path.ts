@@ -58,3 +58,9 @@ export function resolveAddress(url: string, currentPath?: string): PageAddress {
   }
   return { path: resolved.join('/'), query: parseQuery(rawQuery), rawQuery }
 }
+
+/** The page that a document address (`#/pages/a/a?x=1`) names, '' when it names none. */
+export function namedPage(hash: string): string {
+  const named = hash.replace(/^#\/?/, '')
+  return named ? resolveAddress('/' + named).path : ''
+}
