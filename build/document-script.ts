@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
-import { filesOf, type DocumentFacts, type PageFiles } from '../src/document/page-files.ts'
+import { PAGE_FILES_META, filesOf, type DocumentFacts, type PageFiles } from '../src/document/page-files.ts'
 import { pageWindows } from '../src/config/pages.ts'
 import { FIRST_SCREEN_TEMPLATE } from '../src/document/marks.ts'
 import { renderedFirstScreen } from './first-screen.ts'
@@ -8,7 +8,13 @@ import { pageFile } from './page-loaders.ts'
 
 const SCRIPT_NAME = 'yorvalaDocument'
 
-/** Every page's chunk, the chunks it imports and their styles, leaving out what the start-up script loads. */
+/** Page paths as page code writes them ("/pages/a/a?x=1", "pages/a/a"). */
+const PAGE_PATHS = /pages\/[\w-]+(?:\/[\w-]+)+/g
+
+/**
+ * Every page's chunk, the chunks it imports and their styles, leaving out what the start-up script
+ * loads; and the pages named in each page's own chunk.
+ */
 function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
@@ -25,7 +31,8 @@ function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
   const startUp = chunks.find((chunk) => chunk.isEntry)
   if (!startUp) throw new Error('The build has no start-up chunk')
   const loadedAtStart = new Set(withImports(startUp))
-  const table: PageFiles = { files: [], pages: {} }
+  const table: PageFiles = { files: [], pages: {}, links: {} }
+  const pageChunks = new Map<string, Rollup.OutputChunk>()
   const indexOf = (file: string) => {
     const at = table.files.indexOf(file)
     return at >= 0 ? at : table.files.push(file) - 1
@@ -38,6 +45,11 @@ function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
     const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
     // Relative to the document, which stands beside the assets folder.
     table.pages[path] = [...scripts, ...styles].map((file) => indexOf('./' + file))
+    pageChunks.set(path, page)
+  }
+  for (const [path, chunk] of pageChunks) {
+    const named = Object.values(chunk.modules).flatMap((module) => module.code?.match(PAGE_PATHS) ?? [])
+    table.links[path] = [...new Set(named)].filter((linked) => linked !== path && pageChunks.has(linked))
   }
   return table
 }
@@ -113,6 +125,7 @@ export function documentScript(entryPage: string): Plugin {
           `<script>${SCRIPT_NAME}.startApp(${JSON.stringify(startUp[1])})</script>`,
         ].join('\n    ')
         const withStartUp = html
+          .replace('<title>', `<meta name="${PAGE_FILES_META}" content="${facts.pageFiles}" />\n    <title>`)
           .replace(startUp[0], `<link rel="modulepreload" crossorigin href="${startUp[1]}">`)
           .replace(/(<link rel="stylesheet"[^>]*>)(?![\s\S]*<link rel="stylesheet")/, (last) =>
             [last, ...styles.map((file) => `<link rel="stylesheet" crossorigin href="${file}">`)].join('\n    '),

@@ -46,12 +46,24 @@ test.describe('the first screen before the app has run', () => {
   })
 
   test('the home tab hints its own chunk only', async ({ app, page }) => {
+    // The pages it opens are fetched ahead once it stands, from the page files.
+    await page.route(/\/assets\/page-files-[\w-]+\.json$/, () => undefined)
     await app.open()
     await expect(app.tabBar).toBeVisible()
     const files = await hinted(page)
     expect(files.some((file) => file.includes('entry-page'))).toBe(true)
     expect(files.some((file) => /\/(me|goods-detail)-[\w-]+\.js$/.test(file))).toBe(false)
   })
+})
+
+test('the code of the pages a page opens is fetched before they are tapped', async ({ app, page }) => {
+  const sent = requestOrder(page)
+  await app.open()
+  await expect(app.shownWindow.locator('.pick-card').first()).toBeVisible()
+  await expect.poll(() => sent.some((path) => /\/assets\/goods-detail-[\w-]+\.js$/.test(path))).toBe(true)
+  await app.shownWindow.locator('.pick-card').first().click()
+  await expect(app.shownWindow.getByTestId('goods-shopname')).toBeVisible()
+  expect(sent.filter((path) => /\/assets\/goods-detail-[\w-]+\.js$/.test(path))).toHaveLength(1)
 })
 
 /** What one animation frame of the first screen is about to show: boxes of the frame's parts, the picture once drawn. */

@@ -5,7 +5,7 @@ import { fetchTakingEarly } from '@/platform/early-fetch'
 import { namedPage } from '@/shell/page-path'
 import { PICTURE_WAIT_MS, startFirstScreen } from './first-screen'
 import { FIRST_PICTURE_ATTRIBUTE } from './marks'
-import { filesOf, hintFiles } from './page-files'
+import { filesOf, hintFiles, linksOf } from './page-files'
 
 const SET = (img: string) => JSON.stringify([{ img, href: '', width: 702, height: 300 }])
 const answer = (contents: string) => new Response(JSON.stringify({ msg: 'ok', data: { contents } }))
@@ -52,11 +52,14 @@ describe('the page the address names', () => {
     expect(namedPage(hash)).toBe(page)
   })
 
-  it('has the files the build listed for it, and none when it is no page', () => {
-    const table = { files: ['./assets/a.js', './assets/b.js', './assets/a.css'], pages: { 'pages/a/a': [0, 1, 2] } }
+  it('has the files and the linked pages the build listed for it, and none when it is no page', () => {
+    const table = { files: ['./assets/a.js', './assets/b.js', './assets/a.css'], pages: { 'pages/a/a': [0, 1, 2] }, links: { 'pages/a/a': ['pages/b/b'] } }
     expect(filesOf(table, 'pages/a/a')).toEqual(['./assets/a.js', './assets/b.js', './assets/a.css'])
-    expect(filesOf(table, 'pages/b/b')).toEqual([])
-    expect(filesOf(table, 'constructor')).toEqual([])
+    expect(linksOf(table, 'pages/a/a')).toEqual(['pages/b/b'])
+    for (const other of ['pages/b/b', 'constructor']) {
+      expect(filesOf(table, other)).toEqual([])
+      expect(linksOf(table, other)).toEqual([])
+    }
   })
 
   it('hints scripts as modules and styles as styles, in the loader’s request mode', () => {

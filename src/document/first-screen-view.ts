@@ -35,6 +35,7 @@ export async function renderFirstScreen(path: string): Promise<string> {
     browserChrome: createBrowserChrome(view, {} as Document),
     instances: new Map(),
     connection: reactive({ online: true }),
+    codePrefetch: { prefetchLinks: () => undefined },
     showTopAgain: () => undefined,
   } satisfies Shell
   const app = createSSRApp({ render: () => h(PageHost) })

@@ -2,13 +2,24 @@
 
 /**
  * Every page's files beyond the start-up script's, as the build wrote them: the page's chunk,
- * the chunks it imports and their styles. The build writes it beside the assets.
+ * the chunks it imports and their styles; and the pages that each page's own code opens. The
+ * build writes it beside the assets and names it in the document's head.
  */
 export interface PageFiles {
   /** File addresses relative to the document. */
   files: string[]
   /** Page path → indices into `files`. */
   pages: Record<string, number[]>
+  /** Page path → the pages its own code names, which a tap on it may open. */
+  links: Record<string, string[]>
+}
+
+/** The document head's meta element that names the page files' address. */
+export const PAGE_FILES_META = 'yorvala-page-files'
+
+/** The pages that a page's code names; none for a path that is no page. */
+export function linksOf(table: PageFiles, page: string): string[] {
+  return Object.hasOwn(table.links, page) ? table.links[page] : []
 }
 
 /** What the build tells the document's script. */
