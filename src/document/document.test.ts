@@ -4,6 +4,7 @@ import { createStore } from '@/platform/store'
 import { fetchTakingEarly } from '@/platform/early-fetch'
 import { namedPage } from '@/shell/page-path'
 import { PICTURE_WAIT_MS, startFirstScreen } from './first-screen'
+import { fetchGoodsRecordEarly } from './goods-record'
 import { FIRST_PICTURE_ATTRIBUTE } from './marks'
 import { filesOf, hintFiles, linksOf } from './page-files'
 
@@ -162,6 +163,14 @@ describe("the entry page's first screen", () => {
 })
 
 describe("the me tab's banner", () => {
+  it('answered where none was stored, is stored for the page to draw at its size', async () => {
+    const { reply } = heldFetch()
+    startFirstScreen(document, 'pages/me/me', false).whenReady(() => undefined)
+    reply(answer(SET('/uploadfiles/b5.jpg')))
+    await vi.waitFor(() => expect(store.get('swiper_5')).toBe(SET('/uploadfiles/b5.jpg')))
+    expect(hinted('preload')).toEqual([picture('/uploadfiles/b5.jpg')])
+  })
+
   it('is asked for at once; its stored picture and a changed one are requested at high priority', async () => {
     store.set('swiper_5', SET('/uploadfiles/old.jpg'))
     const { fetch, reply } = heldFetch()
@@ -172,5 +181,41 @@ describe("the me tab's banner", () => {
     reply(answer(SET('/uploadfiles/new.jpg')))
     await vi.waitFor(() => expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg'), picture('/uploadfiles/new.jpg')]))
     expect(store.get('swiper_5')).toBe(SET('/uploadfiles/old.jpg'))
+  })
+})
+
+describe("a goods page's record", () => {
+  const recordAddress = (id: string) => settings.apiRoot + 'newgoods/getbyid?id=' + encodeURIComponent(id)
+  const record = (fields: object) => new Response(JSON.stringify({ msg: 'ok', data: { id: 7, ...fields } }))
+  const slide = (path: string) => settings.ossRoot + path + '/w750x480'
+
+  it.each([
+    ['its first carousel picture', { imgs: '["/uploadfiles/a.jpg","/uploadfiles/b.jpg"]', headimg: '/uploadfiles/h.jpg' }, [slide('/uploadfiles/a.jpg')]],
+    ['its head picture when it has no carousel', { imgs: '', headimg: '/uploadfiles/h.jpg' }, [slide('/uploadfiles/h.jpg')]],
+    ['no picture when it has none', { imgs: '[]', headimg: '' }, []],
+  ])('is asked for at once, and %s at high priority; the page takes the answer as its own', async (_, fields, pictures) => {
+    const { fetch, reply } = heldFetch()
+    fetchGoodsRecordEarly(document, '7&x')
+    expect(fetch.mock.calls).toEqual([[recordAddress('7&x')]])
+    reply(record(fields))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(hinted('preload')).toEqual(pictures)
+    await expect((await fetchTakingEarly()(recordAddress('7&x'), { method: 'GET' })).json()).resolves.toMatchObject({ data: { id: 7 } })
+  })
+
+  it.each([
+    ['an error page', () => Promise.resolve(new Response('<html>502</html>', { status: 502 }))],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s hints nothing', async (_, reply) => {
+    vi.stubGlobal('fetch', reply)
+    fetchGoodsRecordEarly(document, '8')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(hinted('preload')).toEqual([])
+  })
+
+  it('is not asked for without an id', () => {
+    const { fetch } = heldFetch()
+    fetchGoodsRecordEarly(document, undefined)
+    expect(fetch).not.toHaveBeenCalled()
   })
 })

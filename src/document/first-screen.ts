@@ -23,7 +23,7 @@ function firstPicture(contents: string | null): string {
 }
 
 /** Asks for the picture at once and before anything else the page fetches. */
-function preloadPicture(doc: Document, href: string): void {
+export function preloadPicture(doc: Document, href: string): void {
   const link = doc.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
@@ -77,7 +77,8 @@ function opensFirstLaunch(store: KeyValueStore): boolean {
  * page is the entry page with its first screen in the document, that screen shows the banner's
  * first picture, and the app starts once the picture stands (or is known to be absent, or took
  * too long), so that its start-up work does not hold the picture back. Elsewhere the set is
- * asked for at once and its picture requested as soon as its address is known.
+ * asked for at once and its picture requested as soon as its address is known. A set answered
+ * where none was stored is stored for the page's cache-first load.
  */
 export interface FirstScreen {
   /** Puts the document's first screen into the app's element, where it is shown; false when it is not. */
@@ -114,10 +115,10 @@ export function startFirstScreen(doc: Document, page: string, withScreen: boolea
     void answeredSet(fetchEarly(bannerSetAddress(readSettings().apiRoot, setId))).then((contents) => {
       answered = true
       const answerPicture = firstPicture(contents)
+      // Stored as the app's cache-first load stores it, so that the page's first frame shows the
+      // set at its size (and what the screen shows) where the answer came before it.
+      if (storedSet === null && contents !== null && parseBannerSet(contents) !== null) store.set(bannerSetKey(setId), contents)
       if (!started && screenWanted) {
-        // Stored as the app's cache-first load would store it, so that the app's first frame
-        // shows what the screen shows; once the app runs, the answer is the app's to take.
-        if (storedSet === null && contents !== null && parseBannerSet(contents) !== null) store.set(bannerSetKey(setId), contents)
         if (!picture && answerPicture) {
           picture = answerPicture
           if (shown) shown.src = picture

@@ -1,18 +1,22 @@
-import { namedPage } from '@/shell/page-path'
+import { namedAddress } from '@/shell/page-path'
 import { filesOf, hintFiles, type DocumentFacts, type PageFiles } from './page-files'
 import { startFirstScreen, type FirstScreen } from './first-screen'
+import { GOODS_PAGE, fetchGoodsRecordEarly } from './goods-record'
 import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE } from './marks'
 
 let firstScreen: FirstScreen | undefined
 
 /**
  * The document's own script, run while its head is parsed and before the app's code has
- * arrived: it starts the first screen's requests and hints the files of the page that opens, at
- * once for the entry page, after looking them up for a page named by the address.
+ * arrived: it starts the first screen's requests (a goods page's, its record) and hints the files
+ * of the page that opens, at once for the entry page, after looking them up for a page named by
+ * the address.
  */
 export function runDocumentScript(facts: DocumentFacts): void {
-  const page = namedPage(location.hash) || facts.entryPage
+  const address = namedAddress(location.hash)
+  const page = address.path || facts.entryPage
   firstScreen = startFirstScreen(document, page, page === facts.entryPage)
+  if (page === GOODS_PAGE) fetchGoodsRecordEarly(document, address.query.id)
   if (page === facts.entryPage) {
     hintFiles(document, facts.entryFiles)
     return

@@ -3,6 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { fixswiper } from '@/filters/images'
+import { firstSlide } from './picture-paths'
 import TopSwiper from './top-swiper.vue'
 
 let fake: FakePlatform
@@ -48,6 +50,14 @@ describe('topSwiper', () => {
     wrapper = mount(TopSwiper, { props: { imgs: '', headimg: '/uploadfiles/head.jpg' } })
     expect(wrapper.get('img').attributes('loading')).toBeUndefined()
     expect(wrapper.get('img').attributes('fetchpriority')).toBe('high')
+  })
+
+  it.each([
+    ['paths', '["/u/a.jpg","/u/b.jpg"]', '/u/head.jpg'],
+    ['no paths', '[]', '/u/head.jpg'],
+  ])('with %s shows first the picture that the document asks for ahead of it', (_, imgs, headimg) => {
+    wrapper = mount(TopSwiper, { props: { imgs, headimg } })
+    expect(wrapper.get('img').attributes('src')).toBe(fixswiper(firstSlide(imgs, headimg)))
   })
 
   it('previews every picture from the tapped one', async () => {

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isEnvelope, isRecord, type Goods, type GroupBuyTeam, type Shop } from '@/types'
+import { goodsRecordAddress } from './goods-address'
 
 /** The goods item with the fields of its shop that the page shows. */
 export type GoodsDetailRecord = Pick<
@@ -88,7 +89,7 @@ export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Prom
   return cacheFirstLoad({
     key,
     fetch: async () => {
-      const body = (await get(appValues.$api + 'newgoods/getbyid?id=' + encodeURIComponent(goodsId))).data
+      const body = (await get(goodsRecordAddress(appValues.$api, goodsId))).data
       if (isEnvelope(body) && body.msg === 'nodata') {
         platform.store.remove(key)
         handlers.gone()
