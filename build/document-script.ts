@@ -1,9 +1,10 @@
 import { resolve } from 'node:path'
-import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
+import type { Plugin, ResolvedConfig, Rollup } from 'vite'
 import { PAGE_FILES_META, filesOf, type DocumentFacts, type PageFiles } from '../src/document/page-files.ts'
 import { pageWindows } from '../src/config/pages.ts'
 import { FIRST_SCREEN_TEMPLATE } from '../src/document/marks.ts'
 import { renderedFirstScreen } from './first-screen.ts'
+import { buildInMemory } from './in-memory-build.ts'
 import { pageFile } from './page-loaders.ts'
 
 const SCRIPT_NAME = 'yorvalaDocument'
@@ -56,23 +57,14 @@ function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
 
 /** The document script as one inline script of its own, built with the app's settings. */
 async function compileDocumentScript(config: ResolvedConfig, entry: string): Promise<string> {
-  const output = await build({
-    configFile: false,
-    root: config.root,
-    mode: config.mode,
-    envDir: config.envDir,
-    logLevel: 'warn',
-    resolve: { alias: config.resolve.alias },
+  const output = await buildInMemory(config, 'The document script', {
     build: {
-      write: false,
       target: config.build.target,
       lib: { entry, formats: ['iife'], name: SCRIPT_NAME },
       emptyOutDir: false,
     },
   })
-  const [result] = Array.isArray(output) ? output : [output]
-  if (!('output' in result)) throw new Error('The document script was not built')
-  return result.output[0].code
+  return output[0].code
 }
 
 const START_UP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path'
-import { build, type ResolvedConfig } from 'vite'
+import type { ResolvedConfig } from 'vite'
 import { FIRST_PICTURE_ATTRIBUTE, FIRST_PICTURE_MARK } from '../src/document/marks.ts'
 import { componentPlugins } from './component-plugins.ts'
+import { buildInMemory } from './in-memory-build.ts'
 import { pageLoaders } from './page-loaders.ts'
 
 const VIEW_MODULE = 'src/document/first-screen-view.ts'
@@ -19,21 +20,13 @@ const RENDER_MARKS = /<!--(?:\[|\]|v-if)?-->/g
  * The banner's stand-in picture loses its address and is marked for the document to fill in.
  */
 export async function renderedFirstScreen(config: ResolvedConfig, page: string): Promise<string> {
-  const output = await build({
-    configFile: false,
-    root: config.root,
-    mode: config.mode,
-    envDir: config.envDir,
-    logLevel: 'warn',
-    resolve: { alias: config.resolve.alias },
+  const output = await buildInMemory(config, 'The first screen', {
     plugins: [...componentPlugins(), pageLoaders(config.root, [page])],
     // Everything in one module that runs from memory, the control set's style imports left out.
     ssr: { noExternal: true },
-    build: { ssr: resolve(config.root, VIEW_MODULE), write: false, target: 'node20', rolldownOptions: { output: { codeSplitting: false } } },
+    build: { ssr: resolve(config.root, VIEW_MODULE), target: 'node20', rolldownOptions: { output: { codeSplitting: false } } },
   })
-  const [result] = Array.isArray(output) ? output : [output]
-  if (!('output' in result)) throw new Error('The first screen was not built')
-  const code = result.output.find((file) => file.type === 'chunk')?.code ?? ''
+  const code = output.find((file) => file.type === 'chunk')?.code ?? ''
   const view = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))) as FirstScreenView
   const html = (await view.renderFirstScreen(page)).replace(RENDER_MARKS, '')
   const picture = new RegExp(`src="[^"]*${FIRST_PICTURE_MARK}"`)
