@@ -56,14 +56,16 @@ test.describe('the first screen before the app has run', () => {
   })
 })
 
-test('the code of the pages a page opens is fetched before they are tapped', async ({ app, page }) => {
+test('the code of the pages a page opens is fetched before they are tapped, so that they open without the network', async ({ app, page }) => {
   const sent = requestOrder(page)
   await app.open()
   await expect(app.shownWindow.locator('.pick-card').first()).toBeVisible()
   await expect.poll(() => sent.some((path) => /\/assets\/goods-detail-[\w-]+\.js$/.test(path))).toBe(true)
+  await app.network.settled()
+  await page.context().setOffline(true)
   await app.shownWindow.locator('.pick-card').first().click()
-  await expect(app.shownWindow.getByTestId('goods-shopname')).toBeVisible()
-  expect(sent.filter((path) => /\/assets\/goods-detail-[\w-]+\.js$/.test(path))).toHaveLength(1)
+  await expect(app.shownWindow.locator('.goods-detail')).toBeVisible()
+  await expect(app.shownWindow.locator('.load-failure')).toHaveCount(0)
 })
 
 /** What one animation frame of the first screen is about to show: boxes of the frame's parts, the picture once drawn. */

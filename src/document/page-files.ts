@@ -55,3 +55,18 @@ export function hintFiles(doc: Document, files: string[]): void {
     doc.head.append(link)
   }
 }
+
+/**
+ * Fetches files into the browser's cache when the network is idle, without running or compiling
+ * them: a later load of them asks the cache, and until then they cost the page no work.
+ */
+export function prefetchFiles(doc: Document, files: string[]): void {
+  for (const file of files) {
+    const link = doc.createElement('link')
+    link.rel = 'prefetch'
+    link.href = file
+    // The loader's request mode, so that the cached response is the one it takes.
+    link.crossOrigin = ''
+    doc.head.append(link)
+  }
+}

@@ -35,11 +35,11 @@ describe('fetching the code of the pages a page opens', () => {
     await new Promise((resolve) => setTimeout(resolve, 10))
     // b's link to a hints only what is not hinted yet, the shared chunk not twice.
     expect(hinted()).toEqual([
-      ['modulepreload', './assets/b.js'],
-      ['modulepreload', './assets/shared.js'],
-      ['preload', './assets/b.css'],
-      ['modulepreload', './assets/c.js'],
-      ['modulepreload', './assets/a.js'],
+      ['prefetch', './assets/b.js'],
+      ['prefetch', './assets/shared.js'],
+      ['prefetch', './assets/b.css'],
+      ['prefetch', './assets/c.js'],
+      ['prefetch', './assets/a.js'],
     ])
     expect(fetch).toHaveBeenCalledOnce()
     expect(fetch).toHaveBeenCalledWith('./assets/page-files.json')

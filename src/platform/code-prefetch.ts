@@ -1,9 +1,10 @@
-import { PAGE_FILES_META, filesOf, hintFiles, linksOf, type PageFiles } from '@/document/page-files'
+import { PAGE_FILES_META, filesOf, linksOf, prefetchFiles, type PageFiles } from '@/document/page-files'
 
 /**
- * Fetches the code of the pages that a page opens before a tap opens them, so that a page's
- * first opening does not wait for its files one after another. The build lists each page's files
- * and the pages its code opens (the page files, named in the document's head).
+ * Fetches the code of the pages that a page opens into the browser's cache before a tap opens
+ * them, so that a page's first opening does not wait for its files one after another over the
+ * network. They are not compiled ahead: that would hold up the page being shown. The build lists
+ * each page's files and the pages its code opens (the page files, named in the document's head).
  */
 export interface CodePrefetch {
   /** Fetches the files of the pages that `page` opens: when the browser has time, or at once. */
@@ -36,7 +37,7 @@ export function createCodePrefetch(doc: Document): CodePrefetch {
       }
       const wanted = [...new Set(linksOf(files, page).flatMap((linked) => filesOf(files, linked)))].filter((file) => !hinted.has(file))
       for (const file of wanted) hinted.add(file)
-      hintFiles(doc, wanted)
+      prefetchFiles(doc, wanted)
     })
   }
 
