@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { IncomeType } from '../../src/types'
-import { ensureCircleTables } from '../circles'
 import type { StandInContext } from '../context'
 import { requestFields, text, wholeNumber } from '../http/fields'
 import { creditShop } from '../ledger'
@@ -8,7 +7,6 @@ import { findShop, findShopOfOwner } from '../merchant'
 import { typedFen } from '../orders/money'
 import { dateTimeText } from '../time'
 import { findUser } from '../users/records'
-import { ensureWalletTables } from '../wallet'
 
 const INCOME_TYPES: readonly IncomeType[] = ['V', 'C', 'S', 'M']
 
@@ -17,9 +15,6 @@ const INCOME_TYPES: readonly IncomeType[] = ['V', 'C', 'S', 'M']
  * shop, and the staff's review of a new circle.
  */
 export function allianceTestHookRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-  ensureCircleTables(db)
-
   /** `{uid, shopname?, district?}`: opens a shop for a user who has none, a copy of a seeded shop of the district. */
   app.post('/__test/shops', async (request, reply) => {
     const fields = requestFields(request)

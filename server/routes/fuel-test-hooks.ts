@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { StandInContext } from '../context'
 import { requestFields, wholeNumber } from '../http/fields'
-import { creditFuel, ensureFuelTables } from '../fuel'
+import { creditFuel } from '../fuel'
 import { typedFen } from '../orders/money'
 import { findUser } from '../users/records'
 
 /** Test hook: adds fuel credit to a user, so a test can start from a balance. */
 export function fuelTestHookRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureFuelTables(db)
-
   /** `{uid, amount}`: `amount` yuan above 0 with at most two decimals. */
   app.post('/__test/fuel', async (request, reply) => {
     const fields = requestFields(request)

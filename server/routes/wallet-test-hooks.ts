@@ -6,7 +6,6 @@ import { typedFen } from '../orders/money'
 import { creditUser } from '../ledger'
 import { dateTimeText } from '../time'
 import { findUser } from '../users/records'
-import { ensureWalletTables } from '../wallet'
 
 const INCOME_TYPES: readonly IncomeType[] = ['V', 'C', 'S', 'M']
 
@@ -16,8 +15,6 @@ function isIncomeType(value: unknown): value is IncomeType {
 
 /** Test hook: books income to a user, so a test can start from a balance. */
 export function walletTestHookRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-
   /** `{uid, amount, type?, beizhu?}`: `amount` yuan with at most two decimals, `type` "C" unless sent. */
   app.post('/__test/income', async (request, reply) => {
     const fields = requestFields(request)

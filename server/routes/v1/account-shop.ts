@@ -5,14 +5,11 @@ import { signedInCaller } from '../../http/auth'
 import { refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, wholeNumber } from '../../http/fields'
 import { NOT_YOUR_SHOP, ownsShop, shopAccountSummary } from '../../merchant'
-import { ensureWalletTables } from '../../wallet'
 
 const NO_SHOP_SUMMARY: ShopAccountSummary = { account: 0, freeze: 0, income: 0, withdraw: 0 }
 
 /** The shop's money figures for its owner; a user without a shop asks with `shopid` 0 and gets zeros. */
 export function accountShopRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-
   app.get(`${V1}/account/shopsummary`, async (request, reply): Promise<ShopAccountSummary | ReplyEnvelope> => {
     const fields = requestFields(request)
     const user = signedInCaller(db, fields)

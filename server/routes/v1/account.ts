@@ -4,15 +4,10 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { listPage, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { paging, requestFields } from '../../http/fields'
-import { ensureOrderTables } from '../../orders'
-import { accountSummary, ensureWalletTables, incomePage } from '../../wallet'
+import { accountSummary, incomePage } from '../../wallet'
 
 /** The caller's money figures and income ledger. */
 export function accountRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-  // The total saved is read from the paid orders.
-  ensureOrderTables(db)
-
   /** The bare summary; a wrong token gets a refusal, which has no `account`. */
   app.get(`${V1}/account/summary`, async (request, reply): Promise<AccountSummary | ReplyEnvelope> => {
     const user = signedInCaller(db, requestFields(request))

@@ -4,12 +4,10 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureWalletTables, findPayoutAccount, savePayoutAccount } from '../../wallet'
+import { findPayoutAccount, savePayoutAccount } from '../../wallet'
 
 /** The caller's one payout account. */
 export function bankRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-
   /** "ok" with the account; "none" while none is saved. */
   app.get(`${V1}/bank/getbyuid`, async (request, reply): Promise<ReplyEnvelope> => {
     const user = signedInCaller(db, requestFields(request))

@@ -4,13 +4,11 @@ import { signedInCaller } from '../../http/auth'
 import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
 import { SYSTEM_SENDER } from '../../messages'
-import { claimOrderNotice, ensureOrderTables } from '../../orders'
+import { claimOrderNotice } from '../../orders'
 import { pushToUser } from '../../push/aliases'
 
 /** Announces a message on the receiver's phones: every push client bound to the receiver gets it. */
 export function igtPushRoutes(app: FastifyInstance, { db, push }: StandInContext): void {
-  ensureOrderTables(db)
-
   app.post(`${V1}/igt/push`, async (request, reply) => {
     const fields = requestFields(request)
     const user = signedInCaller(db, fields)

@@ -7,7 +7,6 @@ import { SIGN_IN_AGAIN, ok, refuse } from '../../http/envelope'
 import { decimal, requestFields, text, wholeNumber } from '../../http/fields'
 import { addChat, addHearts, chatAfter, markViewer, recordOf, viewersOf, type ChatKind } from '../../live/activity'
 import { checkIn, closeRoom, endSilentRooms, findLiveRoom, isPushKey, issuePushKey, openRoom, pushKeyOf } from '../../live/rooms'
-import { ensureLiveTables } from '../../live/tables'
 import { findUserByToken } from '../../users/records'
 
 const CHAT_KINDS: readonly ChatKind[] = ['sys', 'user', 'heart']
@@ -33,8 +32,6 @@ function mayGoLive(canlive: unknown): boolean {
  * and check, and the anchor's push address, start and stop. Rooms are keyed by the anchor's id.
  */
 export function liveRoomRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureLiveTables(db)
-
   app.get(`${V1}/live/getchat`, async (request) => {
     const fields = requestFields(request)
     return chatAfter(db, wholeNumber(fields.roomid, 0), Math.max(0, wholeNumber(fields.lasttime, 0)))

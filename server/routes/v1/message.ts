@@ -3,9 +3,8 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { listPage, ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { paging, requestFields, wholeNumber } from '../../http/fields'
-import { ensureMessageTables } from '../../messages'
 import { chatPage, chatPartner, conversationPage, markRead } from '../../messages/conversations'
-import { ensureServiceContacts, serviceContactPage } from '../../messages/service-contacts'
+import { serviceContactPage } from '../../messages/service-contacts'
 
 const LIST_ROWS = 30
 const CHAT_ROWS = 10
@@ -15,9 +14,6 @@ const CHAT_ROWS = 10
  * Every call reads the caller's own messages only: the user is the one the token names.
  */
 export function messageRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureMessageTables(db)
-  ensureServiceContacts(db)
-
   app.get(`${V1}/message/getlist`, async (request, reply) => {
     const fields = requestFields(request)
     const user = signedInCaller(db, fields)

@@ -4,12 +4,10 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureOrderTables, paidStateOf } from '../../orders'
+import { paidStateOf } from '../../orders'
 
 /** The paid-state poll of the buyer's own order, and the open group-buy teams of a goods item. */
 export function orderBuyingRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-
   app.get(`${V1}/order/getbyno`, async (request, reply) => {
     const fields = requestFields(request)
     const buyer = signedInCaller(db, fields)

@@ -4,7 +4,6 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { listPage, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { paging, requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureOrderTables } from '../../orders'
 
 const ORDER_FIELDS = `o.id, o.out_trade_no, o.shop_id, s.shopname, o.goods_id, o.goods_name, o.description, o.headimg,
   o.goods_introduce, o.buy_method, o.price, o.goods_num, o.userticket_id, o.discount, o.total_fee, o.save_money,
@@ -22,8 +21,6 @@ function containing(value: string): string {
 
 /** The caller's own paid orders; nobody ever sees another user's. */
 export function orderListRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-
   /** By status (-1 all) and, for a search, by a shop name containing `keywords`. */
   app.get(`${V1}/order/getlistbyuid`, async (request, reply) => {
     const fields = requestFields(request)

@@ -4,16 +4,10 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { listPage, ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { paging, requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureLedgerTables } from '../../ledger'
 import { NOT_YOUR_SHOP, changeOrderStatus, ownsShop, shopOrdersPage } from '../../merchant'
-import { ensureOrderTables } from '../../orders'
 
 /** The orders placed at the merchant's own shop, and marking them finished or not. */
 export function orderShopRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-  // A take-back looks for the shop's income from the order.
-  ensureLedgerTables(db)
-
   /** By status (-1 all) and, for a search, by a part of the order number. */
   app.get(`${V1}/order/getlistbyshopid`, async (request, reply): Promise<ReplyEnvelope> => {
     const fields = requestFields(request)

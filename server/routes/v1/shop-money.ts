@@ -6,15 +6,12 @@ import { listPage, ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { paging, requestFields, text, wholeNumber } from '../../http/fields'
 import { NOT_YOUR_SHOP, ownsShop } from '../../merchant'
 import { fileShopWithdrawal, shopIncomePage, shopWithdrawalsPage } from '../../shop-wallet'
-import { ensureWalletTables } from '../../wallet'
 
 /** The app reads "error" as a broken sign-in and tells the user to sign in again. */
 const LOGIN_STATE_ERROR = 'error'
 
 /** The shop's income ledger and its withdrawals, for the shop's owner only. */
 export function shopMoneyRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-
   app.get(`${V1}/shopaccount/getbyshopid`, async (request, reply): Promise<ReplyEnvelope> => {
     const fields = requestFields(request)
     const user = signedInCaller(db, fields)

@@ -4,15 +4,13 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { listPage, ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { paging, requestFields, text } from '../../http/fields'
-import { ensureWalletTables, fileUserWithdrawal, withdrawalsPage } from '../../wallet'
+import { fileUserWithdrawal, withdrawalsPage } from '../../wallet'
 
 /** The app reads "error" as a broken sign-in and tells the user to sign in again. */
 const LOGIN_STATE_ERROR = 'error'
 
 /** The caller's withdrawal requests: filing one and listing them. */
 export function withdrawRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-
   app.post(`${V1}/withdraw/apply`, async (request, reply): Promise<ReplyEnvelope> => {
     const fields = requestFields(request)
     const user = signedInCaller(db, fields)

@@ -3,12 +3,10 @@ import { V1, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields } from '../../http/fields'
-import { createGoodsOrder, createQuickOrder, ensureOrderTables, type Creation } from '../../orders'
+import { createGoodsOrder, createQuickOrder, type Creation } from '../../orders'
 
 /** Order creation: the answer is the payment's parameters, or a `msg` refusal. */
 export function wxpayOrderRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-
   const answer = (creation: Creation, reply: Parameters<typeof refuse>[0]) =>
     creation.made ? creation.params : refuse(reply, creation.status, creation.msg)
 

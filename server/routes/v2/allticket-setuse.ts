@@ -4,15 +4,10 @@ import { V2, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text } from '../../http/fields'
-import { ensureLedgerTables } from '../../ledger'
-import { ensureOrderTables } from '../../orders'
 import { redeemCode } from '../../redemption'
 
 /** Code verification: the merchant uses a consumption code shown in their shop. */
 export function allTicketSetuseRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-  ensureLedgerTables(db)
-
   app.post(`${V2}/allticket/setuse`, async (request, reply): Promise<SuccessReply> => {
     const fields = requestFields(request)
     const merchant = signedInCaller(db, fields)

@@ -10,7 +10,6 @@ import {
   circleRoleOf,
   createCircle,
   districtCircles,
-  ensureCircleTables,
   invitableShops,
   offersInReview,
   readGiftLines,
@@ -43,7 +42,6 @@ function circleRead(context: StandInContext, cid: number): CircleRead | undefine
 /** Circles: the caller's role, creating one, the district's list, the circle reads and the leader's lists. */
 export function circleRoutes(app: FastifyInstance, context: StandInContext): void {
   const { db } = context
-  ensureCircleTables(db)
 
   app.get<UserPath>(`${V2}/circle/getrole/uid/:uid`, async (request, reply): Promise<CircleRoleReply> => {
     const user = addressedCaller(context, requestFields(request), request.params.uid)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { SuccessReply } from '../../../src/types'
-import { NO_SHOP, OFFER_REFUSALS, OFFER_SUBMITTED, circleOfMember, decideOffer, ensureCircleTables, readGiftLines, readWorthy, submitOffer } from '../../circles'
+import { NO_SHOP, OFFER_REFUSALS, OFFER_SUBMITTED, circleOfMember, decideOffer, readGiftLines, readWorthy, submitOffer } from '../../circles'
 import { V2, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
@@ -9,8 +9,6 @@ import { findShopOfOwner } from '../../merchant'
 
 /** Offers to circles: a shop's offer to join, and the leader's review of it. */
 export function cticketsRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureCircleTables(db)
-
   app.post(`${V2}/ctickets/pro`, async (request, reply): Promise<SuccessReply> => {
     const fields = requestFields(request)
     const refuse = (status: number, msg: string) => reply.code(status).send({ success: false, msg })

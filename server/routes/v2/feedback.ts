@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ListReply, SuccessReply } from '../../../src/types'
 import { V2, type StandInContext } from '../../context'
-import { ensureFeedbackTables, feedbackSorts, isOwnUpload, storeFeedback } from '../../feedback'
+import { feedbackSorts, isOwnUpload, storeFeedback } from '../../feedback'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
@@ -11,8 +11,6 @@ const MAX_CONTACT = 100
 
 /** The feedback page: the type list and a user's feedback with its photo. */
 export function feedbackRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureFeedbackTables(db)
-
   app.get(`${V2}/feedback/getsortlist`, async (): Promise<ListReply> => ({ list: feedbackSorts(db) }))
 
   app.post(`${V2}/feedback/insert`, async (request, reply): Promise<SuccessReply> => {

@@ -4,12 +4,10 @@ import { V2, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text } from '../../http/fields'
-import { bindFuelCard, ensureFuelTables } from '../../fuel'
+import { bindFuelCard } from '../../fuel'
 
 /** Binding the caller's fuel card number, which opens the fuel service to them. */
 export function gasintCardRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureFuelTables(db)
-
   app.post(`${V2}/gasint/setnumber`, async (request, reply): Promise<SuccessReply> => {
     const fields = requestFields(request)
     const user = signedInCaller(db, fields)

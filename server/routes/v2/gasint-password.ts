@@ -4,12 +4,10 @@ import { V2, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text } from '../../http/fields'
-import { changeFuelPassword, ensureFuelTables, hasOwnPassword, type PasswordTries } from '../../fuel'
+import { changeFuelPassword, hasOwnPassword, type PasswordTries } from '../../fuel'
 
 /** The fuel card's payment password: whether the caller has set one, and changing it. */
 export function gasintPasswordRoutes(app: FastifyInstance, { db }: StandInContext, tries: PasswordTries): void {
-  ensureFuelTables(db)
-
   app.get(`${V2}/gasint/pwdCheck`, async (request, reply): Promise<FuelPasswordCheck> => {
     const user = signedInCaller(db, requestFields(request))
     if (!user) return reply.code(401).send({ success: false, msg: SIGN_IN_AGAIN })

@@ -4,13 +4,11 @@ import { V2, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureFuelTables, fuelBalanceFen, fuelLog, transferFuel, type PasswordTries } from '../../fuel'
+import { fuelBalanceFen, fuelLog, transferFuel, type PasswordTries } from '../../fuel'
 import { yuanText } from '../../orders/money'
 
 /** The caller's fuel credit: the balance, transfers to other members and the record of both ways. */
 export function gasintTransferRoutes(app: FastifyInstance, { db }: StandInContext, tries: PasswordTries): void {
-  ensureFuelTables(db)
-
   /** The balance as two-decimal yuan text. */
   app.get(`${V2}/gasint/getMyInt`, async (request, reply): Promise<SuccessReply<string>> => {
     const user = signedInCaller(db, requestFields(request))

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ListReply, SuccessReply } from '../../../src/types'
-import { circleOfMember, ensureCircleTables, invitationsOf, inviteShop, refuseInvitation } from '../../circles'
+import { circleOfMember, invitationsOf, inviteShop, refuseInvitation } from '../../circles'
 import { V2, type StandInContext } from '../../context'
 import { signedInCaller } from '../../http/auth'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
@@ -8,8 +8,6 @@ import { requestFields, wholeNumber } from '../../http/fields'
 
 /** A leader's invitations of shops: sending one, and the invited owner's list and refusal. */
 export function inviteRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureCircleTables(db)
-
   app.get(`${V2}/invite/getlist`, async (request, reply): Promise<ListReply> => {
     const user = signedInCaller(db, requestFields(request))
     if (!user) return reply.code(401).send({ list: [], msg: SIGN_IN_AGAIN })

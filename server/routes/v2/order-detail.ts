@@ -3,12 +3,9 @@ import type { OrderDetail } from '../../../src/types'
 import { V2, type StandInContext } from '../../context'
 import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureOrderTables } from '../../orders'
 import { findUserByToken } from '../../users/records'
 
 export function orderDetailRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-
   /**
    * One paid order with its shop's contacts. The address names the caller by token alone, so
    * the order must belong to the holder of that token; anyone else's reads as unknown.
