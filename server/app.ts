@@ -56,6 +56,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const logger = options.logger ? { serializers: { req: requestLogLine }, ...(options.logStream ? { stream: options.logStream } : {}) } : false
   const app = Fastify({ logger })
   app.decorate('standIn', context)
+  // Set by a route's caller guard (`http/auth.ts`).
+  app.decorateRequest('caller', null)
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseLooseJson)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
   answerFaultsPlainly(app)
