@@ -4,7 +4,8 @@ import { V1, type StandInContext } from '../../context'
 import { shopOwner, callerOf, SIGN_IN_REFUSAL } from '../../http/auth'
 import { listPage, ok, refuse } from '../../http/envelope'
 import { paging, requestFields, text, wholeNumber } from '../../http/fields'
-import { fileShopWithdrawal, shopIncomePage, shopWithdrawalsPage } from '../../shop-wallet'
+import { shopIncomePage } from '../../shop-wallet'
+import { fileWithdrawal, shopWithdrawalsPage } from '../../wallet'
 
 /** The shop's income ledger and its withdrawals, for the shop's owner only. */
 export function shopMoneyRoutes(app: FastifyInstance, { db }: StandInContext): void {
@@ -20,7 +21,7 @@ export function shopMoneyRoutes(app: FastifyInstance, { db }: StandInContext): v
     const fields = requestFields(request)
     const user = callerOf(request)
     const shopId = wholeNumber(fields.shopid, 0)
-    const refusal = fileShopWithdrawal(db, user.id, shopId, {
+    const refusal = fileWithdrawal(db, { type: 'shop', uid: user.id, shopId }, {
       withdraw_money: fields.withdraw_money,
       withdraw_fee: fields.withdraw_fee,
       success_money: fields.success_money,

@@ -4,14 +4,14 @@ import { V1, type StandInContext } from '../../context'
 import { signedIn, callerOf, SIGN_IN_REFUSAL } from '../../http/auth'
 import { listPage, ok, refuse } from '../../http/envelope'
 import { paging, requestFields, text } from '../../http/fields'
-import { fileUserWithdrawal, withdrawalsPage } from '../../wallet'
+import { fileWithdrawal, withdrawalsPage } from '../../wallet'
 
 /** The caller's withdrawal requests: filing one and listing them. */
 export function withdrawRoutes(app: FastifyInstance, { db }: StandInContext): void {
   app.post(`${V1}/withdraw/apply`, { preHandler: signedIn(SIGN_IN_REFUSAL.withdrawal) }, async (request, reply): Promise<ReplyEnvelope> => {
     const fields = requestFields(request)
     const user = callerOf(request)
-    const refusal = fileUserWithdrawal(db, user.id, {
+    const refusal = fileWithdrawal(db, { type: 'user', uid: user.id }, {
       withdraw_money: fields.withdraw_money,
       withdraw_fee: fields.withdraw_fee,
       success_money: fields.success_money,
