@@ -5,6 +5,7 @@ import type { User } from '../../src/types'
 import { SIGN_IN_AGAIN, TOKEN_ERROR } from '../http/envelope'
 import { NOT_YOUR_SHOP } from '../merchant'
 import { freshStandIn, multipartForm, signUp } from '../testing/harness'
+import { registerTestHooks } from '../testing/hooks'
 import { registerRoutes } from '.'
 
 interface Answer {
@@ -226,14 +227,15 @@ const OPEN: Record<string, string | null> = {
   'POST /push/send': null,
 }
 
-/** The routes the server registers (the app's own files aside), as "METHOD pattern". */
+/** The routes a server for tests registers (the app's own files aside), as "METHOD pattern". */
 async function registeredRoutes(app: FastifyInstance): Promise<string[]> {
   const probe = Fastify()
   const routes: string[] = []
   probe.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`)
   })
-  registerRoutes(probe, app.standIn, { testHooks: true })
+  registerTestHooks(probe, app.standIn)
+  registerRoutes(probe, app.standIn)
   await probe.ready()
   await probe.close()
   return routes

@@ -5,7 +5,6 @@ import { requestFields, text } from '../http/fields'
 import { originOf } from '../http/origin'
 import { paidStateOf, settleOrderPayment } from '../orders'
 import { accountOf, DEMO_MESSENGER_ACCOUNTS } from '../sign-in/messenger-accounts'
-import { isMobileNumber } from '../sign-in/sms-codes'
 import { simulationOf } from '../sim/state'
 import { settleVipPayment, vipPaidStateOf } from '../vip'
 
@@ -40,15 +39,5 @@ export function simulatorRoutes(app: FastifyInstance, context: StandInContext): 
     const refusal = settleOrderPayment(context.db, outTradeNo) ?? settleVipPayment(context.db, outTradeNo)
     if (refusal) return reply.code(409).send({ msg: refusal })
     return { msg: 'ok', data: payments.record(outTradeNo) }
-  })
-}
-
-/** Test hook: the last SMS code sent to a number. */
-export function smsTestHookRoutes(app: FastifyInstance, context: StandInContext): void {
-  const { sms } = simulationOf(context)
-  app.get('/__test/sms', async (request, reply) => {
-    const mobile = text(requestFields(request).mobile)
-    const code = isMobileNumber(mobile) ? sms.lastCode(mobile) : undefined
-    return code === undefined ? reply.code(404).send({ msg: '没有发给这个号码的验证码' }) : { mobile, code }
   })
 }
