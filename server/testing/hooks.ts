@@ -7,11 +7,10 @@ import { createUser, findUser, issueToken } from '../users/records'
 import { allianceTestHookRoutes } from './alliance-hooks'
 import { registerApiHooks } from './api-hooks'
 import { DEFAULT_DELAY_MS, FAULT_MODES, MAX_DELAY_MS, type FaultMode } from './fault'
-import { fuelTestHookRoutes } from './fuel-hooks'
+import { moneyTestHookRoutes } from './money-hooks'
 import { pushTestHookRoutes } from './push-hooks'
 import { testSessionRoutes } from './session-hooks'
 import { smsTestHookRoutes } from './sms-hooks'
-import { walletTestHookRoutes } from './wallet-hooks'
 
 function isFaultMode(value: unknown): value is FaultMode {
   return FAULT_MODES.some((mode) => mode === value)
@@ -32,8 +31,7 @@ export function registerTestHooks(app: FastifyInstance, context: StandInContext)
   for (const routes of [
     testHookRoutes,
     testSessionRoutes,
-    walletTestHookRoutes,
-    fuelTestHookRoutes,
+    moneyTestHookRoutes,
     allianceTestHookRoutes,
     smsTestHookRoutes,
     pushTestHookRoutes,
