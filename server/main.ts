@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { parseArgs } from 'node:util'
 import { buildServer } from './app'
+import { SchemaVersionError } from './db/database'
 import { listenWithVite } from './dev-server'
 
 const HELP = `Usage: npm start -- [options]   (or: node --import tsx server/main.ts [options])
@@ -59,7 +60,10 @@ if (values.help) {
   process.exit(0)
 }
 const port = portOf(values.port)
-const app = await buildServer({ dbPath: values.db, logger: true, testHooks: values['test-hooks'] })
+const app = await buildServer({ dbPath: values.db, logger: true, testHooks: values['test-hooks'] }).catch((error: unknown) => {
+  if (error instanceof SchemaVersionError) fail(error.message)
+  throw error
+})
 let close: () => Promise<void>
 let address: AddressInfo
 try {

@@ -1,25 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import type { IncomeType } from '../../src/types'
-import { ensureCircleTables } from '../circles'
 import type { StandInContext } from '../context'
 import { requestFields, text, wholeNumber } from '../http/fields'
-import { creditShop } from '../ledger'
 import { findShop, findShopOfOwner } from '../merchant'
-import { typedFen } from '../orders/money'
 import { dateTimeText } from '../time'
 import { findUser } from '../users/records'
-import { ensureWalletTables } from '../wallet'
 
-const INCOME_TYPES: readonly IncomeType[] = ['V', 'C', 'S', 'M']
-
-/**
- * Test hooks of the merchant's money and circles: a shop for a test user, income booked to a
- * shop, and the staff's review of a new circle.
- */
+/** Test hooks of the merchant circles: a shop for a test user, and the staff's review of a new circle. */
 export function allianceTestHookRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-  ensureCircleTables(db)
-
   /** `{uid, shopname?, district?}`: opens a shop for a user who has none, a copy of a seeded shop of the district. */
   app.post('/__test/shops', async (request, reply) => {
     const fields = requestFields(request)
@@ -40,25 +27,6 @@ export function allianceTestHookRoutes(app: FastifyInstance, { db }: StandInCont
         .run({ uid, shopname: text(fields.shopname) || `测试商铺${uid}`, now: dateTimeText(), model }).lastInsertRowid,
     )
     return findShop(db, id)
-  })
-
-  /** `{shopid, amount, type?, beizhu?}`: books income to a shop; `amount` yuan with at most two decimals, `type` "S" unless sent. */
-  app.post('/__test/shop-income', async (request, reply) => {
-    const fields = requestFields(request)
-    const shopId = wholeNumber(fields.shopid, 0)
-    if (!findShop(db, shopId)) return reply.code(400).send({ msg: 'shopid must name a shop' })
-    const amountFen = typedFen(fields.amount)
-    if (amountFen === undefined || amountFen === 0) return reply.code(400).send({ msg: 'amount must be yuan above 0 with at most two decimals' })
-    const type = fields.type ?? 'S'
-    if (!INCOME_TYPES.some((known) => known === type)) return reply.code(400).send({ msg: `type must be one of ${INCOME_TYPES.join(', ')}` })
-    creditShop(db, shopId, {
-      type: type as IncomeType,
-      amount: amountFen / 100,
-      beizhu: text(fields.beizhu) || '会员消费',
-      source: 'test',
-      create_time: dateTimeText(),
-    })
-    return { msg: 'ok' }
   })
 
   /** `{shopid, status}`: the staff's decision on the circle the shop leads, under review: 1 approved or 2 refused. */

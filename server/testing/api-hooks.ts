@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { isRecord } from '../../src/types'
 import type { StandInContext } from '../context'
-import { HTML_500_PAGE, isApiLike, MALFORMED_BODY } from '../testing/fault'
+import { HTML_500_PAGE, isApiLike, MALFORMED_BODY } from './fault'
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { call, freshStandIn } from '../testing/harness'
-import { RequestLog } from '../testing/request-log'
+import { call, freshStandIn } from './harness'
+import { RequestLog } from './request-log'
 
 let app: FastifyInstance
 let origin: string

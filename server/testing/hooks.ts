@@ -3,8 +3,14 @@ import { isRecord } from '../../src/types'
 import type { StandInConfig } from '../config'
 import type { StandInContext } from '../context'
 import { requestFields, text, wholeNumber, type Fields } from '../http/fields'
-import { DEFAULT_DELAY_MS, FAULT_MODES, MAX_DELAY_MS, type FaultMode } from '../testing/fault'
 import { createUser, findUser, issueToken } from '../users/records'
+import { allianceTestHookRoutes } from './alliance-hooks'
+import { registerApiHooks } from './api-hooks'
+import { DEFAULT_DELAY_MS, FAULT_MODES, MAX_DELAY_MS, type FaultMode } from './fault'
+import { moneyTestHookRoutes } from './money-hooks'
+import { pushTestHookRoutes } from './push-hooks'
+import { testSessionRoutes } from './session-hooks'
+import { smsTestHookRoutes } from './sms-hooks'
 
 function isFaultMode(value: unknown): value is FaultMode {
   return FAULT_MODES.some((mode) => mode === value)
@@ -16,8 +22,26 @@ function optionalText(fields: Fields, name: string): string | undefined {
   return fields[name] === undefined ? undefined : text(fields[name])
 }
 
-/** Hooks for tests: the request log, fault modes, users with a fresh session, and the update and flag answers. */
-export function testHookRoutes(app: FastifyInstance, context: StandInContext): void {
+/**
+ * The hooks by which tests set the stand-in up and look behind it: the request log with its fault
+ * modes, and the `/__test/...` calls and `POST /push/send`. Only a server built for tests has them.
+ */
+export function registerTestHooks(app: FastifyInstance, context: StandInContext): void {
+  registerApiHooks(app, context)
+  for (const routes of [
+    testHookRoutes,
+    testSessionRoutes,
+    moneyTestHookRoutes,
+    allianceTestHookRoutes,
+    smsTestHookRoutes,
+    pushTestHookRoutes,
+  ]) {
+    routes(app, context)
+  }
+}
+
+/** The request log, fault modes, users with a fresh session, and the update and flag answers. */
+function testHookRoutes(app: FastifyInstance, context: StandInContext): void {
   app.get('/__test/requests', async () => context.requests.list())
 
   app.delete('/__test/requests', async () => {

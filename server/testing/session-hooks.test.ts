@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../src/types'
-import { call, freshStandIn } from '../testing/harness'
+import { call, freshStandIn } from './harness'
 
 let app: FastifyInstance
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { User } from '../../../src/types'
+import type { User } from '../../src/types'
 
 /** The seed's merchant, owner of shop 1. */
 export const MERCHANT_ID = 2

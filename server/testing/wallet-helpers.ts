@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { User } from '../../../src/types'
-import { dateTimeText } from '../../time'
-import { call } from '../../testing/harness'
+import type { User } from '../../src/types'
+import { dateTimeText } from '../time'
+import { call } from './harness'
 
 /** Books income to the user through the test hook. */
 export async function credit(app: FastifyInstance, user: User, amount: number, type = 'C'): Promise<void> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop, User } from '../../src/types'
-import { signUp } from '../testing/harness'
+import { signUp } from './harness'
 
 /** A new signed-in user who owns a new shop of the district (the first seeded shop's when none is named). */
 export async function newMerchant(app: FastifyInstance, fields: { shopname?: string; district?: string } = {}): Promise<{ user: User; shop: Shop }> {
