@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import { installPlatform } from '@/platform'
@@ -65,5 +66,20 @@ describe('home-swiper', () => {
     expect(slides).toHaveLength(3)
     for (const slide of slides) await slide.trigger('click')
     expect(fake.router.urls).toEqual(['/pages/buyvip/buyvip?pid=3'])
+  })
+
+  it('names each slide, and only the slide in view takes the keyboard\'s focus', async () => {
+    fake.store.set('swiper_1', SET)
+    fake.request.fail('swiper/getbyid/1')
+    wrapper = mount(HomeSwiper, { props: { bannerid: 1 } })
+    const slides = () => wrapper!.findAll('.van-swipe-item').map((slide) => [slide.attributes('aria-label'), slide.attributes('tabindex')])
+    expect(slides()).toEqual([
+      ['广告 1/3', '0'],
+      ['广告 2/3', '-1'],
+      ['广告 3/3', '-1'],
+    ])
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
+    await nextTick()
+    expect(slides().map(([, tabindex]) => tabindex)).toEqual(['-1', '-1', '0'])
   })
 })
