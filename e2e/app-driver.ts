@@ -76,7 +76,9 @@ export class AppDriver {
   }
 
   /** The address of the page on top, as the browser shows it (`pages/a/a?x=1`). */
+  // Read from the page's URL rather than inside the page: an evaluation started just before a
+  // navigation fails with a destroyed context instead of answering.
   async shownAddress(): Promise<string> {
-    return this.page.evaluate(() => location.hash.replace(/^#\/?/, ''))
+    return new URL(this.page.url()).hash.replace(/^#\/?/, '')
   }
 }
