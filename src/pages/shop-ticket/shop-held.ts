@@ -34,7 +34,7 @@ export class ShopHeldTickets implements ListSource {
   status: UserTicketStatus = USER_TICKET_STATUS.unused
   /** The search's result while it is shown. */
   found: UserTicket[] | null = null
-  /** Counts reloads, so that a search answer arriving after one is dropped. */
+  /** Counts reloads and searches, so that a search answer arriving after either is dropped. */
   round = 0
   readonly list: CachedPagedList<UserTicket>
 
@@ -97,7 +97,7 @@ export class ShopHeldTickets implements ListSource {
   /** The held gift bags of this id, whatever the tab; only "ok" answers count. */
   async search(searchid: string): Promise<void> {
     if (!this.canLoad || searchid === '') return
-    const round = this.round
+    const round = ++this.round
     const { id, token } = appValues.$user
     let body: unknown
     try {

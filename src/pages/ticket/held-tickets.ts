@@ -34,7 +34,7 @@ export class HeldTickets implements ListSource {
   status: UserTicketStatus = USER_TICKET_STATUS.unused
   /** The search's result while it is shown. */
   found: UserTicket[] | null = null
-  /** Counts reloads, so that a search answer arriving after one is dropped. */
+  /** Counts reloads and searches, so that a search answer arriving after either is dropped. */
   round = 0
   readonly list: CachedPagedList<UserTicket>
 
@@ -93,7 +93,7 @@ export class HeldTickets implements ListSource {
   /** Every held voucher at shops whose name holds the text, whatever the tab; only "ok" answers count. */
   async search(shopname: string): Promise<void> {
     if (!isSignedIn(appValues.$user) || shopname === '') return
-    const round = this.round
+    const round = ++this.round
     const { id, token } = appValues.$user
     let body: unknown
     try {
