@@ -1,4 +1,5 @@
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { readShopAccountSummary } from '@/records/account'
 import { appValues, get } from '@/startup'
 import { isEnvelope, isRecord, type Shop, type ShopAccountSummary, type User } from '@/types'
 
@@ -43,11 +44,11 @@ export async function loadShop(user: Pick<User, 'id' | 'token'>, show: (shop: Sh
   return answered
 }
 
-/** The shop's money figures; the whole body when it is a record, null otherwise and on a lost transport. */
+/** The shop's money figures; null for a refusal, an error page and a lost transport. */
 export async function loadShopSummary(user: Pick<User, 'id' | 'token'>, shopid: number): Promise<ShopAccountSummary | null> {
   try {
     const body = (await get(appValues.$api + 'account/shopsummary', { token: user.token, uid: user.id, shopid })).data
-    return isRecord(body) ? (body as unknown as ShopAccountSummary) : null
+    return readShopAccountSummary(body)
   } catch {
     return null
   }
