@@ -4,6 +4,7 @@ import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
 import { stringifyQuery } from '@/shell/page-path'
 import { appValues, get } from '@/startup'
 import { isRecord, type Category, type SubCategoryTile } from '@/types'
+import { dataListText } from '@/records/answer'
 
 /** The tree of `subcate/getlist`, shared by the category tab and all-cate. */
 export const TREE_KEY = 'grids-all-cate'
@@ -45,7 +46,7 @@ export class CategoryTree {
           if (waiting) platform.dialogs.hideLoading()
         }
       },
-      pick: (body) => (isRecord(body) && Array.isArray(body.data) ? JSON.stringify(body.data) : null),
+      pick: dataListText,
       parse: (text) => treeOf(parseJson(text)),
       show: (grids) => {
         shownFromStore = true

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { isEnvelope, isRecord, type LiveChatMessage, type LiveRoom, type LiveViewer, type User } from '@/types'
+import { answerMsg } from '@/records/answer'
 import { DEFAULT_AVATAR, apiAddress, isLiveSignedIn, liveCall } from './live-util'
 
 /** The notice every room visit starts with, shown before anything of the server. */
@@ -92,7 +93,8 @@ export class RoomSession {
       token: sender.token,
     })
     if (!Array.isArray(body)) {
-      if (isRecord(body) && typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+      const msg = answerMsg(body)
+      if (msg) platform.dialogs.showToast({ title: msg })
       return false
     }
     this.append(body)

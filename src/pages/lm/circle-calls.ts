@@ -20,6 +20,7 @@ import {
   type OfferReviewStatus,
   type User,
 } from '@/types'
+import { answerMsg } from '@/records/answer'
 
 type Caller = Pick<User, 'id' | 'token'>
 
@@ -43,7 +44,8 @@ async function bodyOf(answer: Promise<{ data: unknown }>): Promise<unknown> {
 
 /** Shows an answer's `msg`, when it has one. */
 function toastMsg(body: unknown): void {
-  if (isRecord(body) && typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+  const msg = answerMsg(body)
+  if (msg) platform.dialogs.showToast({ title: msg })
 }
 
 export async function askCircleRole(user: Caller): Promise<unknown> {

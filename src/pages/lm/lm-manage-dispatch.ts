@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { appValues } from '@/startup'
 import { isRecord } from '@/types'
+import { answerMsg } from '@/records/answer'
 import { askCircleRole } from './circle-calls'
 
 /** The screen for each circle role; the role is compared as a number, so a role sent as text opens nothing. */
@@ -26,5 +27,8 @@ export async function lmManage(): Promise<void> {
   if (!isRecord(body) || !('role' in body)) return
   const url = roleScreen(body.role)
   if (url) platform.router.navigateTo({ url })
-  else if (typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+  else {
+    const msg = answerMsg(body)
+    if (msg) platform.dialogs.showToast({ title: msg })
+  }
 }

@@ -4,6 +4,7 @@ import { setFlag } from '@/patterns/reload-flags'
 import { stringifyQuery } from '@/shell/page-path'
 import { appValues, checkDistrict, checklocalDistrict, get } from '@/startup'
 import { isRecord, type City, type CityGroup, type District } from '@/types'
+import { dataListText } from '@/records/answer'
 
 /** The letter bar: A to Z without I, O, U and V, with which no city name begins. */
 export const LETTERS = Array.from('ABCDEFGHJKLMNPQRSTWXYZ')
@@ -34,14 +35,12 @@ function listOf<T>(isEntry: (value: unknown) => value is T) {
   }
 }
 
-const dataText = (body: unknown): string | null => (isRecord(body) && Array.isArray(body.data) ? JSON.stringify(body.data) : null)
-
 /** Every city by letter, the stored list at once and the server's when its text differs. */
 export function loadCities(show: (groups: CityGroup[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: 'citylist',
     fetch: async () => (await get(appValues.$api + 'city/getlist')).data,
-    pick: dataText,
+    pick: dataListText,
     parse: listOf(isCityGroup),
     show,
   })
@@ -52,7 +51,7 @@ export function loadDistricts(code: string, show: (districts: District[]) => voi
   return cacheFirstLoad({
     key: 'city_district_' + code,
     fetch: async () => (await get(appValues.$api + 'city/getdistbycitycode?code=' + encodeURIComponent(code))).data,
-    pick: dataText,
+    pick: dataListText,
     parse: listOf(isDistrict),
     show,
   })

@@ -1,6 +1,7 @@
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isRecord, type Goods, type Shop } from '@/types'
+import { dataListText } from '@/records/answer'
 
 /** A shop of the similar-shops list. */
 export type SimilarShop = Pick<Shop, 'id' | 'headimg' | 'shopname' | 'street' | 'latitude' | 'longitude' | 'discount' | 'vipticket' | 'vipbag'>
@@ -82,7 +83,7 @@ export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show
   return cacheFirstLoad({
     key: similarKey(shop.id),
     fetch: () => answerOf(appValues.$api + 'newshop/getsimilar', { shopid: shop.id, catid: shop.cat_id, district: shop.district }),
-    pick: dataText((body) => Array.isArray(body.data)),
+    pick: dataListText,
     parse: (text) => listOf<SimilarShop>(parseJson(text)),
     show,
   })

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { appValues, get, post } from '@/startup'
 import { isRecord, type FeedbackSort, type User } from '@/types'
+import { answerMsg } from '@/records/answer'
 
 export interface FeedbackForm {
   /** Position of the chosen type in the list, from 1. */
@@ -42,6 +43,7 @@ export async function submitFeedback(user: Pick<User, 'id' | 'token'>, form: Fee
     return false
   }
   if (!isRecord(body)) return false
-  if (typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+  const msg = answerMsg(body)
+  if (msg) platform.dialogs.showToast({ title: msg })
   return body.success === true
 }

@@ -1,0 +1,26 @@
+/**
+ * What every kind of answer shares, read one way: the text it gives the person, the list under
+ * its `data`, and the v2 `SuccessReply`. An error page or a body of another shape reads as nothing.
+ */
+import { isRecord, type SuccessReply } from '@/types'
+
+/** The `msg` an answer gives the person, or null when it has none to show. */
+export function answerMsg(body: unknown): string | null {
+  return isRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : null
+}
+
+/** The list under an answer's `data`, or null. */
+export function dataList(body: unknown): unknown[] | null {
+  return isRecord(body) && Array.isArray(body.data) ? body.data : null
+}
+
+/** The JSON text of the list under an answer's `data`, as a cache-first load stores it; null without one. */
+export function dataListText(body: unknown): string | null {
+  const list = dataList(body)
+  return list ? JSON.stringify(list) : null
+}
+
+/** A v2 write or fuel-card answer: one with a yes-or-no `success`. */
+export function isSuccessReply(value: unknown): value is SuccessReply {
+  return isRecord(value) && typeof value.success === 'boolean'
+}
