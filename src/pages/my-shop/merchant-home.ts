@@ -1,5 +1,6 @@
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
 import { readShopAccountSummary } from '@/records/account'
+import { readShop } from '@/records/storefront'
 import { appValues, get } from '@/startup'
 import { isEnvelope, isRecord, type Shop, type ShopAccountSummary, type User } from '@/types'
 
@@ -18,11 +19,6 @@ export function shopCacheKey(uid: number): string {
   return 'newshop_byuid_' + uid
 }
 
-function parseShop(text: string): ShownShop | null {
-  const value = parseJson(text)
-  return isRecord(value) && typeof value.id === 'number' ? (value as ShownShop) : null
-}
-
 /**
  * The user's shop, shown at once from storage, then from `newshop/getbyuid` when its text
  * differs. Any answer but "ok" means no shop and changes nothing. Answers whether the server
@@ -38,7 +34,7 @@ export async function loadShop(user: Pick<User, 'id' | 'token'>, show: (shop: Sh
       return answer.data
     },
     pick: (body) => (isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? JSON.stringify(body.data) : null),
-    parse: parseShop,
+    parse: (text) => readShop(parseJson(text)),
     show,
   })
   return answered

@@ -1,7 +1,7 @@
 import { platform, type RequestAnswer } from '@/platform'
 import { signInLost } from '@/patterns/sign-in'
 import { LoginGate, appValues, get } from '@/startup'
-import { isSubCategoryEntry, subCategoriesOf } from '@/records/storefront'
+import { editorCategoriesAnswer } from '@/records/storefront'
 import { isEnvelope, isRecord, type EditorAction, type EditorCategory } from '@/types'
 
 /* What the shop and goods editors share: the query, the typing rule, the pickers' start and the category tree. */
@@ -92,13 +92,7 @@ export async function loadEditedRecord<T>(request: Promise<RequestAnswer>): Prom
   return null
 }
 
-function isEditorCategory(value: unknown): value is EditorCategory {
-  return isRecord(value) && typeof value.id === 'number' && typeof value.catname === 'string'
-}
-
 /** The editors' category tree; null when the answer is none. Malformed entries are left out. */
 export async function loadEditorCategories(): Promise<EditorCategory[] | null> {
-  const body = await answerOf(get(appValues.$api + 'subcate/getlistusemanageshop'))
-  if (!isEnvelope(body) || body.msg !== 'ok' || !Array.isArray(body.data)) return null
-  return body.data.filter(isEditorCategory).map((category) => ({ ...category, sublist: subCategoriesOf(category.sublist, isSubCategoryEntry) }))
+  return editorCategoriesAnswer(await answerOf(get(appValues.$api + 'subcate/getlistusemanageshop')))
 }
