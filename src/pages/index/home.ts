@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { stringifyQuery } from '@/shell/page-path'
 import { appValues, get } from '@/startup'
-import { isRecord, isSignedIn, type HotListItem, type LiveRoom } from '@/types'
+import { isSignedIn, type HotListItem, type LiveRoom } from '@/types'
+import { liveRoomsAnswer } from '@/records/live'
 import { fetchHotList, hotListPage } from './hot-list'
 
 /** The page's own position until a fix replaces it. */
@@ -58,8 +59,7 @@ export async function loadPicks(): Promise<HotListItem[] | null> {
 /** The rooms of the live strip; null when the answer is not a list. */
 export async function loadRooms(): Promise<LiveRoom[] | null> {
   try {
-    const { data } = await get(appValues.$api + 'live/getlist')
-    return isRecord(data) && Array.isArray(data.data) ? (data.data as LiveRoom[]) : null
+    return liveRoomsAnswer((await get(appValues.$api + 'live/getlist')).data)
   } catch {
     return null
   }
