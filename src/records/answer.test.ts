@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerMsg, dataList, dataListText, isSuccessReply } from './answer'
+import { answerMsg, dataList, dataListText, isSuccessReply, okRecord, okRecordText } from './answer'
 
 describe('answers', () => {
   it.each<[string, unknown, string | null]>([
@@ -20,6 +20,16 @@ describe('answers', () => {
   ])('%s under data', (_, body, list) => {
     expect(dataList(body)).toEqual(list)
     expect(dataListText(body)).toBe(list ? JSON.stringify(list) : null)
+  })
+
+  it.each<[string, unknown, object | null]>([
+    ['"ok" with a record', { msg: 'ok', data: { id: 3 } }, { id: 3 }],
+    ['"ok" with a list', { msg: 'ok', data: [{ id: 3 }] }, null],
+    ['"ok" without data', { msg: 'ok' }, null],
+    ['another msg', { msg: 'nodata', data: { id: 3 } }, null],
+  ])('%s gives its record', (_, body, record) => {
+    expect(okRecord(body)).toEqual(record)
+    expect(okRecordText(body)).toBe(record ? JSON.stringify(record) : null)
   })
 
   it('a SuccessReply has a yes-or-no success', () => {

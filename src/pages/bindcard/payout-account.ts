@@ -11,12 +11,12 @@ import { addressOf, appValues, get, post } from '@/startup'
 import {
   emptyWithdrawalAccount,
   isEnvelope,
-  isRecord,
   type ReplyEnvelope,
   type User,
   type WithdrawalAccount,
   type WithdrawalAccountSave,
 } from '@/types'
+import { okRecordText } from '@/records/answer'
 
 type Caller = Pick<User, 'id' | 'token'>
 
@@ -62,7 +62,7 @@ export function loadAccountForEditing(user: Caller, show: (account: WithdrawalAc
   return cacheFirstLoad({
     key: payoutAccountKey(user.id),
     fetch: () => askAccount(user),
-    pick: (body) => (isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? JSON.stringify(body.data) : null),
+    pick: okRecordText,
     parse: (text) => readWithdrawalAccount(parseJson(text)),
     show,
   })

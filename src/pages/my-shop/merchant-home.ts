@@ -1,8 +1,9 @@
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
 import { readShopAccountSummary } from '@/records/account'
+import { okRecordText } from '@/records/answer'
 import { readShop } from '@/records/storefront'
 import { appValues, get } from '@/startup'
-import { isEnvelope, isRecord, type Shop, type ShopAccountSummary, type User } from '@/types'
+import type { Shop, ShopAccountSummary, User } from '@/types'
 
 /** What the merchant home shows of a shop; until a record arrives, a shop not opened yet. */
 export type ShownShop = Partial<Shop> & Pick<Shop, 'id' | 'shopname' | 'headimg'>
@@ -33,7 +34,7 @@ export async function loadShop(user: Pick<User, 'id' | 'token'>, show: (shop: Sh
       answered = true
       return answer.data
     },
-    pick: (body) => (isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? JSON.stringify(body.data) : null),
+    pick: okRecordText,
     parse: (text) => readShop(parseJson(text)),
     show,
   })

@@ -2,7 +2,8 @@ import { platform, type RequestAnswer } from '@/platform'
 import { signInLost } from '@/patterns/sign-in'
 import { LoginGate, appValues, get } from '@/startup'
 import { editorCategoriesAnswer } from '@/records/storefront'
-import { isEnvelope, isRecord, type EditorAction, type EditorCategory } from '@/types'
+import { isEnvelope, type EditorAction, type EditorCategory } from '@/types'
+import { okRecord } from '@/records/answer'
 
 /* What the shop and goods editors share: the query, the typing rule, the pickers' start and the category tree. */
 
@@ -86,7 +87,8 @@ const ENVELOPE_WORDS = ['ok', 'error', 'nodata', 'none', 'tokenerror', '']
 export async function loadEditedRecord<T>(request: Promise<RequestAnswer>): Promise<T | null> {
   const body = await answerOf(request)
   if (!isEnvelope(body)) return null
-  if (body.msg === 'ok' && isRecord(body.data)) return body.data as T
+  const record = okRecord(body)
+  if (record) return record as T
   if (body.msg === 'tokenerror') signInLost()
   else if (!ENVELOPE_WORDS.includes(body.msg)) platform.dialogs.showToast({ title: body.msg })
   return null
