@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { liveRoomsAnswer, liveViewersAnswer, readLiveRoom } from './live'
+import { liveViewersAnswer, readLiveRoom } from './live'
 
 const viewer = { uid: 7, nickname: '阿宁', headimg: '/a.png' }
 
@@ -13,9 +13,7 @@ describe('live answers', () => {
     expect(liveViewersAnswer(body)).toEqual(viewers)
   })
 
-  it('reads rooms under data and a room record, anything else as none', () => {
-    expect(liveRoomsAnswer({ data: [{ uid: 3 }] })).toEqual([{ uid: 3 }])
-    expect(liveRoomsAnswer({ data: { uid: 3 } })).toBeNull()
+  it('reads a room record, anything else as none', () => {
     expect(readLiveRoom({ uid: 3 })).toEqual({ uid: 3 })
     expect(readLiveRoom([{ uid: 3 }])).toBeNull()
   })

@@ -4,15 +4,12 @@ import type { Goods } from '@/types'
 import {
   decimalProduct,
   discountText,
-  editorCategoriesAnswer,
   giftBagContent,
   isSubCategoryEntry,
   isSubCategoryOption,
   isSubCategoryTile,
   memberRateText,
   pictureList,
-  readCategoryTree,
-  readShop,
   referralEarning,
   shopBadges,
   shownGoodsStatus,
@@ -96,38 +93,6 @@ describe('code tables', () => {
     expect(giftBagContent('2', lines)).toEqual(lines)
     expect(giftBagContent(2, 'not json')).toEqual([])
     expect(giftBagContent(2, JSON.stringify([{ value: 'x' }, ...lines]))).toEqual(lines)
-  })
-})
-
-describe('shops', () => {
-  it.each([
-    ['a shop', { id: 12, shopname: '老巷火锅' }, true],
-    ['an id as text', { id: '12' }, true],
-    ['id 0', { id: 0 }, false],
-    ['no id', { shopname: '老巷火锅' }, false],
-    ['a refusal', { msg: 'nodata' }, false],
-    ['no record', '<html>502</html>', false],
-  ])('%s reads as a shop: %s', (_, value, isShop) => {
-    expect(readShop(value)).toEqual(isShop ? value : null)
-  })
-})
-
-describe('category trees', () => {
-  it('keeps the categories of a list and reads anything else as no tree', () => {
-    const category = { id: 1, catname: '美食', navbg: '#f8f8f8' }
-    expect(readCategoryTree([category, { id: 2 }, 'x', null])).toEqual([category])
-    expect(readCategoryTree({ data: [category] })).toBeNull()
-  })
-
-  it("reads the editors' tree of an ok answer without malformed entries", () => {
-    const entry = { id: 5, subcatname: '火锅' }
-    const body = { msg: 'ok', data: [{ id: 1, catname: '美食', sublist: [entry, { id: 6 }] }, { id: '2', catname: '丽人' }, { id: 3, catname: '休闲' }] }
-    expect(editorCategoriesAnswer(body)).toEqual([
-      { id: 1, catname: '美食', sublist: [entry] },
-      { id: 3, catname: '休闲', sublist: [] },
-    ])
-    expect(editorCategoriesAnswer({ msg: 'none' })).toBeNull()
-    expect(editorCategoriesAnswer({ msg: 'ok', data: {} })).toBeNull()
   })
 })
 

@@ -5,10 +5,7 @@
  */
 import { fixedText, readDecimal, readWhole, shiftDecimal } from '@/filters/read'
 import {
-  isEnvelope,
   isRecord,
-  type Category,
-  type EditorCategory,
   type GiftItem,
   type Goods,
   type Shop,
@@ -93,11 +90,6 @@ export function shopBadges(shop: Pick<Shop, 'vipbag' | 'vipticket'>): string[] {
   return badges
 }
 
-/** A shop record: one with an id above 0 (as a number or as text); anything else is none. */
-export function readShop(value: unknown): Shop | null {
-  return isRecord(value) && Number(value.id) > 0 ? (value as unknown as Shop) : null
-}
-
 /** Sales of the item are closed; the buy panel refuses with "商品已下架". */
 export function isSaleClosed(goods: Pick<Goods, 'close_sale'>): boolean {
   return amountOf(goods.close_sale) > 0
@@ -148,27 +140,6 @@ export function giftBagContent(tType: unknown, content: unknown): string | GiftI
     }
   }
   return Array.isArray(lines) ? lines.filter(isGiftItem) : []
-}
-
-/* ---------- categories ---------- */
-
-function isCategory(value: unknown): value is Category {
-  return isRecord(value) && 'id' in value && typeof value.catname === 'string'
-}
-
-/** The category tree of a list: only the entries that are categories; null for no list. */
-export function readCategoryTree(value: unknown): Category[] | null {
-  return Array.isArray(value) ? value.filter(isCategory) : null
-}
-
-function isEditorCategory(value: unknown): value is EditorCategory {
-  return isRecord(value) && typeof value.id === 'number' && typeof value.catname === 'string'
-}
-
-/** The editors' tree of an "ok" answer, malformed categories and sub-categories left out; null for any other answer. */
-export function editorCategoriesAnswer(body: unknown): EditorCategory[] | null {
-  if (!isEnvelope(body) || body.msg !== 'ok' || !Array.isArray(body.data)) return null
-  return body.data.filter(isEditorCategory).map((category) => ({ ...category, sublist: subCategoriesOf(category.sublist, isSubCategoryEntry) }))
 }
 
 /* ---------- second-level categories ---------- */

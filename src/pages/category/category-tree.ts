@@ -5,7 +5,7 @@ import { stringifyQuery } from '@/shell/page-path'
 import { appValues, get } from '@/startup'
 import { type Category, type SubCategoryTile } from '@/types'
 import { dataListText } from '@/records/answer'
-import { readCategoryTree } from '@/records/storefront'
+import { readCategoryTree } from '@/records/categories'
 
 /** The tree of `subcate/getlist`, shared by the category tab and all-cate. */
 export const TREE_KEY = 'grids-all-cate'

@@ -1,8 +1,7 @@
 import { platform } from '@/platform'
 import { stringifyQuery } from '@/shell/page-path'
 import { appValues, get } from '@/startup'
-import { isSignedIn, type HotListItem, type LiveRoom } from '@/types'
-import { liveRoomsAnswer } from '@/records/live'
+import { isRecord, isSignedIn, type HotListItem, type LiveRoom } from '@/types'
 import { fetchHotList, hotListPage } from './hot-list'
 
 /** The page's own position until a fix replaces it. */
@@ -59,7 +58,8 @@ export async function loadPicks(): Promise<HotListItem[] | null> {
 /** The rooms of the live strip; null when the answer is not a list. */
 export async function loadRooms(): Promise<LiveRoom[] | null> {
   try {
-    return liveRoomsAnswer((await get(appValues.$api + 'live/getlist')).data)
+    const { data } = await get(appValues.$api + 'live/getlist')
+    return isRecord(data) && Array.isArray(data.data) ? (data.data as LiveRoom[]) : null
   } catch {
     return null
   }

@@ -1,7 +1,7 @@
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
 import { readShopAccountSummary } from '@/records/account'
 import { okRecordText } from '@/records/answer'
-import { readShop } from '@/records/storefront'
+import { readShop } from '@/records/shop'
 import { appValues, get } from '@/startup'
 import type { Shop, ShopAccountSummary, User } from '@/types'
 

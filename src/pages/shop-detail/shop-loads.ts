@@ -2,7 +2,7 @@ import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-fi
 import { appValues, get } from '@/startup'
 import { isRecord, type Goods, type Shop } from '@/types'
 import { dataListText } from '@/records/answer'
-import { readShop } from '@/records/storefront'
+import { readShop } from '@/records/shop'
 
 /** A shop of the similar-shops list. */
 export type SimilarShop = Pick<Shop, 'id' | 'headimg' | 'shopname' | 'street' | 'latitude' | 'longitude' | 'discount' | 'vipticket' | 'vipbag'>

@@ -1,7 +1,7 @@
 import { platform, type RequestAnswer } from '@/platform'
 import { signInLost } from '@/patterns/sign-in'
 import { LoginGate, appValues, get } from '@/startup'
-import { editorCategoriesAnswer } from '@/records/storefront'
+import { editorCategoriesAnswer } from '@/records/categories'
 import { isEnvelope, type EditorAction, type EditorCategory } from '@/types'
 import { okRecord } from '@/records/answer'
 
