@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { APP_NAME, DEFAULT_COLORS, type BarColors, type PageWindow } from '@/config/pages'
 import type { StackView } from './router'
-import type { ElementRect, PageChrome } from './types'
+import type { ElementRect, PageChrome } from './chrome.types'
 
 /** What a page may change of its window at run time. */
 export interface WindowState {

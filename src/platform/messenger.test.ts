@@ -4,7 +4,7 @@ import type { MessengerAccount, MessengerGrant } from '@/types'
 import { createMessenger, type MessengerCall } from './messenger'
 import MessengerSheet from './messenger-sheet/messenger-sheet.vue'
 import type { SheetChoice, SheetSpec } from './messenger-sheet'
-import type { CallbackApi } from './types'
+import type { CallbackApi } from './callbacks.types'
 
 const ACCOUNT: MessengerAccount = {
   openid: 'oSim-1',

@@ -2,7 +2,8 @@ import { reactive, markRaw } from 'vue'
 import { PageStack, type PageEntry, type StackResult, type Transition } from '@/shell/page-stack'
 import { resolveAddress } from '@/shell/page-path'
 import { ENTRY_PAGE, findWindow, isTabPage } from '@/config/pages'
-import type { Callbacks, NavigateOptions, PageRouter } from './types'
+import type { Callbacks } from './callbacks.types'
+import type { NavigateOptions, PageRouter } from './router.types'
 
 export type TransitionListener = (transition: Transition) => void
 

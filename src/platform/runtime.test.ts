@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_PACKAGE_SIGNATURE } from '@/types/app-package'
 import { createRuntime } from './runtime'
-import type { DownloadProgress } from './types'
+import type { DownloadProgress } from './runtime.types'
 
 const settings = { appVersion: '1.3.1', appVersionCode: '131', platform: 'ios' as const }
 

@@ -1,7 +1,7 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import { APP_PACKAGE_SIGNATURE } from '@/types/app-package'
 import { isOpenableUrl } from './open-url'
-import type { AppRuntime, DownloadProgress } from './types'
+import type { AppRuntime, DownloadProgress } from './runtime.types'
 import { NETWORK_TIMEOUT_MS, abortAfter } from './timeout'
 
 

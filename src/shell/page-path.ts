@@ -1,4 +1,4 @@
-import type { Query } from '@/platform/types'
+import type { Query } from '@/platform'
 
 export interface PageAddress {
   path: string

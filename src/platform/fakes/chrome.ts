@@ -1,4 +1,4 @@
-import type { ElementRect, PageChrome } from '../types'
+import type { ElementRect, PageChrome } from '..'
 
 /** Fake `PageChrome`: records what pages set; `measure` answers from `rects` by selector. */
 export class FakeChrome implements PageChrome {

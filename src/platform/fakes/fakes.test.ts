@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { RequestAnswer } from '../types'
+import type { RequestAnswer } from '..'
 import { createFakePlatform, failWith, succeed } from '.'
 
 function ask(fake: ReturnType<typeof createFakePlatform>, url: string) {

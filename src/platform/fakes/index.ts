@@ -1,4 +1,4 @@
-import type { InstalledVersion, LocationFix, Platform, PlatformError, PushClientInfo, StoredValue, SystemInfoRecord } from '../types'
+import type { InstalledVersion, LocationFix, Platform, PlatformError, PushClientInfo, StoredValue, SystemInfoRecord } from '..'
 import { FakeChrome } from './chrome'
 import { FakeDialer, FakeKeyboard, FakeOrientation, FakeSignal, FakeSystemInfo, fakeClipboard, fakeLocation } from './devices'
 import { FakeDialogs } from './dialogs'

@@ -1,4 +1,4 @@
-import type { FileUploader, Query, RequestAnswer, RequestClient, RequestOptions, UploadAnswer, UploadOptions } from '../types'
+import type { FileUploader, Query, RequestAnswer, RequestClient, RequestOptions, UploadAnswer, UploadOptions } from '..'
 import { RouteTable, pathOf, type RouteHandler } from './routes'
 import { failWith, succeed } from './scripted'
 

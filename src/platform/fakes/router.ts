@@ -1,4 +1,4 @@
-import type { PageRouter } from '../types'
+import type { PageRouter } from '..'
 import { failWith, report, succeed } from './scripted'
 
 export type Navigation =

@@ -1,4 +1,4 @@
-import type { AppRuntime, DownloadProgress, DownloadResult, InstalledVersion } from '../types'
+import type { AppRuntime, DownloadProgress, DownloadResult, InstalledVersion } from '..'
 
 export type FakeDownload = { progress: DownloadProgress[]; result: DownloadResult } | { error: string }
 

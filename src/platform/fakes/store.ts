@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoredValue } from '../types'
+import type { KeyValueStore, StoredValue } from '..'
 
 /**
  * Fake `KeyValueStore` in memory. Values are kept as JSON text, as the real store keeps them,
