@@ -1,6 +1,6 @@
 import { reactive, markRaw } from 'vue'
-import { PageStack, type PageEntry, type StackResult, type Transition } from '@/shell/page-stack'
-import { resolveAddress } from '@/shell/page-path'
+import { PageStack, type PageEntry, type StackResult, type Transition } from './page-stack'
+import { resolveAddress } from './page-path'
 import { ENTRY_PAGE, findWindow, isTabPage } from '@/config/pages'
 import type { Callbacks } from './callbacks.types'
 import type { NavigateOptions, PageRouter } from './router.types'

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { stringifyQuery } from '@/shell/page-path'
+import { stringifyQuery } from '@/platform/page-path'
 import { appValues, get } from '@/startup'
 import { isRecord, isSignedIn, type HotListItem, type LiveRoom } from '@/types'
 import { fetchHotList, hotListPage } from './hot-list'

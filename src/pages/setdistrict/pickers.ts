@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { setFlag } from '@/patterns/reload-flags'
-import { stringifyQuery } from '@/shell/page-path'
+import { stringifyQuery } from '@/platform/page-path'
 import { appValues, checkDistrict, checklocalDistrict, get } from '@/startup'
 import { isRecord, type City, type CityGroup, type District } from '@/types'
 
