@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '@/components/rich-text/sanitize'
+import { sanitizeHtml } from './sanitize-html'
 import type { RichTextEditorHandle } from './rich-text-editor.types'
 
 /**
