@@ -13,6 +13,8 @@ export interface PageChrome {
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
+  /** Scrolls a box of the page that scrolls on its own (the live rooms' chat) to `top`, smoothly. */
+  scrollBoxTo(box: HTMLElement, top: number): void
   /** Measures an element of the top page, or null when it is not there. */
   measure(selector: string): ElementRect | null
 }

@@ -111,3 +111,21 @@ describe('version, OS and leaving', () => {
     ])
   })
 })
+
+describe('background', () => {
+  it('follows the document hiding and showing until the listener stops', () => {
+    const doc = Object.assign(new EventTarget(), { hidden: false })
+    const runtime = createRuntime({ settings, document: doc })
+    const heard: boolean[] = []
+    const stop = runtime.onBackgroundChange(() => heard.push(runtime.inBackground()))
+    doc.hidden = true
+    doc.dispatchEvent(new Event('visibilitychange'))
+    doc.hidden = false
+    doc.dispatchEvent(new Event('visibilitychange'))
+    stop()
+    doc.hidden = true
+    doc.dispatchEvent(new Event('visibilitychange'))
+    expect(heard).toEqual([true, false])
+    expect(runtime.inBackground()).toBe(true)
+  })
+})

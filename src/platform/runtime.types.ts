@@ -26,4 +26,8 @@ export interface AppRuntime {
   restart(): void
   openURL(url: string): void
   quit(): void
+  /** Whether the app is in the background: the home screen or another app is in front. */
+  inBackground(): boolean
+  /** Calls the listener whenever the app goes to the background or comes back; answers the call that stops it. */
+  onBackgroundChange(listener: () => void): () => void
 }
