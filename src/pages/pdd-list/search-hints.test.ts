@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Common } from '@/common/util'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { rememberKeyword, searchHints, searchKeys } from './search-hints'
 
@@ -30,7 +30,7 @@ describe('search history', () => {
     [20, keys(20).concat('new')],
     [21, keys(21).slice(1).concat('new')],
   ])('with %i kept, a new one makes the list %j', (kept, expected) => {
-    Common.setStorage('searchkeys', keys(kept))
+    Common.setStorage(platform.store, 'searchkeys', keys(kept))
     rememberKeyword('new')
     expect(searchKeys()).toEqual(expected)
   })
