@@ -34,6 +34,41 @@ export default tseslint.config(
     },
   },
   {
+    // The platform is the bottom layer: it stands on the settings, the page table and the record
+    // shapes, never on what is built above it.
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(shell|startup|patterns|components|pages|filters|common|records|testing|document)(/|$)',
+              message: 'The platform imports nothing from the layers above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared utility module stands below the platform: it may name the platform's types only.
+    files: ['src/common/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\./)+)platform(/|$)', allowTypeImports: true, message: 'The utility module takes platform types only; hand it what it needs.' },
+            { regex: '^(@/|(\\.\\./)+)(shell|startup|patterns|components|pages|records|testing)(/|$)', message: 'The utility module imports nothing from the layers above it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The three natively rendered live pages see none of the app-wide values, filters or shared components.
     files: ['src/pages/live/**', 'src/pages/liveroom/**', 'src/pages/live-record/**'],
     ignores: ['**/*.test.ts'],
