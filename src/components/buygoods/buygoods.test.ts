@@ -7,6 +7,7 @@ import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser } from '@/types'
 import BuyGoods from './buygoods.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -148,7 +149,7 @@ describe('buygoods sheet', () => {
 
   it('fetches again after an offer was taken, and takes that flag', async () => {
     const wrapper = await mountBar()
-    fake.store.set('changeticket', 1)
+    setFlag('changeticket')
     await tap(wrapper, 'buy-bar-buy')
     await flushPromises()
     expect(fake.request.requestsTo('userticket/getbyshopidanduid')).toHaveLength(2)
@@ -159,7 +160,7 @@ describe('buygoods sheet', () => {
 
   it('after a sign-in fetches again at every opening and leaves "changeuser" standing', async () => {
     const wrapper = await mountBar()
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     await tap(wrapper, 'buy-bar-buy')
     await tap(wrapper, 'buy-bar-buy')
     await flushPromises()
@@ -170,7 +171,7 @@ describe('buygoods sheet', () => {
   it('a failed coupon request keeps the earlier list and choice', async () => {
     const wrapper = await mountBar({ vip_price: 60 })
     fake.request.fail('userticket/getbyshopidanduid')
-    fake.store.set('changeticket', 1)
+    setFlag('changeticket')
     await tap(wrapper, 'buy-bar-buy')
     await flushPromises()
     expect(text(wrapper, 'buy-coupon')).toBe('满50减5元优惠券超...')

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type User } from '@/types'
 import BuyvipPage from './buyvip.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const STUBS = { mynavbar: true, newshare: true, CampaignBlocks: true }
@@ -59,7 +60,7 @@ describe('opening the campaign', () => {
 
     // The sign-in page stores the user and sets the flag.
     fake.store.set('user', JSON.stringify(MEMBER))
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     answerStatus({ t_status: 3 })
     wrapper.vm.onShow()
     await flushPromises()

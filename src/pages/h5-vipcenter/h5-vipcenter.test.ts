@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type User } from '@/types'
 import H5VipcenterPage from './h5-vipcenter.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -55,7 +56,7 @@ describe('web VIP centre', () => {
     expect(fake.router.urls).toEqual(['/pages/buyvip/buyvip'])
 
     appValues.$user = { ...member, grade: 2, vip_time: '2025-03-18 14:20:00' }
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await wrapper.vm.$nextTick()
     expect(wrapper.get('[data-testid="vip-time"]').text()).toBe('★ 您于 2025-03-18 14:20:00 升级为VIP ★')

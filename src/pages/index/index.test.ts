@@ -5,6 +5,7 @@ import { createFakePlatform, succeed, type FakePlatform, type RecordedRequest } 
 import { appValueDefaults, appValues } from '@/startup'
 import type { HotListItem } from '@/types'
 import IndexPage from './index.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 let fake: FakePlatform
 
@@ -169,7 +170,7 @@ describe('showing the page again', () => {
   it('a district change is taken once: picks, rooms and feed reload in the new district', async () => {
     holdFeed()
     const wrapper = await openHome()
-    fake.store.set('changedistrict', '1')
+    setFlag('changedistrict')
     fake.store.set('district', 'Halvik区')
     const before = fake.request.requestsTo('index/gethotlist').length
     wrapper.vm.onShow()

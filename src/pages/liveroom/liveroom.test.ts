@@ -6,6 +6,7 @@ import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/plat
 import type { LiveRoom, User } from '@/types'
 import LiveroomPage from './liveroom.vue'
 import { placeholderRoom } from './room-session'
+import { setFlag } from '@/patterns/reload-flags'
 
 const ROOM_UID = 12
 const viewer: Partial<User> = { id: 7, nickname: '小鹿', token: 'tk7', headimgurl: '/a.jpg' }
@@ -96,7 +97,7 @@ describe('watching a room', () => {
     expect(fake.router.urls).toEqual(['/pages/login/login'])
     expect(sent()).toEqual([])
     fake.store.set('user', JSON.stringify(viewer))
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await flushPromises()
     expect(sent().map((r) => r?.content)).toEqual(['小鹿加入直播间'])

@@ -7,6 +7,7 @@ import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/
 import { appValueDefaults, appValues, checklocaluser, installAppValues } from '@/startup'
 import { guestUser, type AccountSummary, type User } from '@/types'
 import MePage from './me.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -160,7 +161,7 @@ describe('the me tab signed in', () => {
     const wrapper = await openMe()
     fake.store.remove('user')
     checklocaluser()
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await flushPromises()
     expect(wrapper.get('[data-testid="me-header"]').text()).toBe('点击登录')
@@ -175,7 +176,7 @@ describe('the me tab signed in', () => {
     const wrapper = await openMe()
     fake.store.remove('user')
     checklocaluser()
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     answer(succeed({ data: summary(), statusCode: 200 }))
     await flushPromises()

@@ -7,6 +7,7 @@ import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type AccountSummary } from '@/types'
 import MyAccountPage from './my-account.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -87,7 +88,7 @@ describe('wallet figures', () => {
     const asks = () => fake.request.requestsTo('account/summary').length
     wrapper.vm.onShow()
     expect(asks()).toBe(1)
-    fake.store.set('changeaccount', 1)
+    setFlag('changeaccount')
     wrapper.vm.onShow()
     expect(asks()).toBe(2)
     expect(fake.store.get('changeaccount')).toBeUndefined()

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type Shop } from '@/types'
 import MyShopPage from './my-shop.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -105,8 +106,8 @@ describe('loading the shop', () => {
 
   it('reloads the shop after "changeshop" and the summary alone after "changeaccount", taking each flag', async () => {
     const wrapper = await openHome()
-    fake.store.set('changeshop', 1)
-    fake.store.set('changeaccount', 1)
+    setFlag('changeshop')
+    setFlag('changeaccount')
     fake.request.reply('account/shopsummary', { ...SUMMARY, account: 0 })
     wrapper.vm.onShow()
     await flushPromises()

@@ -8,6 +8,7 @@ import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type Order, type User } from '@/types'
 import OrderPage from './order.vue'
 import { orderCacheKey } from './order-list'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const alice: User = { ...guestUser(), id: 7, token: 'tk-alice', nickname: '爱丽丝' }
@@ -208,7 +209,7 @@ describe('order tab and the signed-in user', () => {
 
 describe('order tab reload flag', () => {
   it('a payment made before the tab was ever opened loads it twice and consumes the flag', async () => {
-    fake.store.set('changeorder', 1)
+    setFlag('changeorder')
     serveOrders(1)
     await openTab()
     expect(listRequests()).toHaveLength(2)

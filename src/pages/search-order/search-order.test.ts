@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type Order } from '@/types'
 import SearchOrderPage from './search-order.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -71,7 +72,7 @@ describe('order search', () => {
     wrapper.vm.onSearchInputConfirm({ text: '火锅' })
     await flushPromises()
     await wrapper.findAll('[role="tab"]')[3].trigger('click')
-    fake.store.set('changeorder', 1)
+    setFlag('changeorder')
     wrapper.vm.onShow()
     await flushPromises()
     expect(searches().map((s) => s.status)).toEqual([-1, 2, 2])

@@ -6,6 +6,7 @@ import { appValueDefaults, appValues, checkvibrate, checkvoice, installAppValues
 import { guestUser, type User } from '@/types'
 import SettingPage from './setting.vue'
 import { confirmSignOut, signOut } from './sign-out'
+import { setFlag } from '@/patterns/reload-flags'
 
 const signedIn: User = { ...guestUser(), id: 9, token: 'tok-9', nickname: '小鹿' }
 
@@ -114,7 +115,7 @@ describe('the settings page', () => {
   })
 
   it('signs out without asking when "autologout" stands, and takes the flag', async () => {
-    fake.store.set('autologout', 1)
+    setFlag('autologout')
     await openSettings()
     expect(fake.dialogs.modals).toEqual([])
     expect(fake.store.get('autologout')).toBeUndefined()

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type Goods } from '@/types'
 import ShopGoodsPage from './shop-goods.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -73,7 +74,7 @@ describe('the goods list', () => {
 
   it('reloads page 1 after "changegoods", taking the flag', async () => {
     const wrapper = await openList()
-    fake.store.set('changegoods', 1)
+    setFlag('changegoods')
     wrapper.vm.onShow()
     await flushPromises()
     expect(fake.request.requestsTo('newgoods/getshopgoodslist')).toHaveLength(2)

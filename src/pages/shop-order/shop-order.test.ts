@@ -9,6 +9,7 @@ import { guestUser, type ShopOrder } from '@/types'
 import ShopOrderPage from './shop-order.vue'
 import { shopOrder } from './order-fixtures'
 import { QUICK_PAY_PICTURE } from '../order/order-list'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -160,7 +161,7 @@ describe('status changes', () => {
 describe('the window', () => {
   it('reloads once after "changeorder", taking the flag', async () => {
     const wrapper = await openOrders()
-    fake.store.set('changeorder', 1)
+    setFlag('changeorder')
     wrapper.vm.onShow()
     wrapper.vm.onShow()
     await flushPromises()

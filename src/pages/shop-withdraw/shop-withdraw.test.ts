@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type WithdrawalAccount } from '@/types'
 import ShopWithdrawPage from './shop-withdraw.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -92,7 +93,7 @@ describe('a shop withdrawal', () => {
     expect(fake.router.urls).toEqual(['/pages/bindcard/bindcard'])
 
     fake.request.reply('bank/getbyuid', { msg: 'ok', data: BOUND })
-    fake.store.set('changebank', 1)
+    setFlag('changebank')
     wrapper.vm.onShow()
     await flushPromises()
     expect(fake.store.get('changebank')).toBeUndefined()

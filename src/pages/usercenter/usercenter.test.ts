@@ -7,6 +7,7 @@ import { createFakePlatform, failWith, fakeLoginResult, succeed, type FakePlatfo
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type User } from '@/types'
 import UsercenterPage from './usercenter.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -93,7 +94,7 @@ describe('the profile page', () => {
     wrapper.vm.onShow()
     await flushPromises()
     expect(row(wrapper, 'nickname').text()).toContain('小鹿')
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await flushPromises()
     expect(row(wrapper, 'nickname').text()).toContain('青柠')

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser } from '@/types'
 import VipCenterPage from './vip-center.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -56,7 +57,7 @@ describe('VIP centre', () => {
     expect(wrapper.find('[data-testid="vip-block"]').exists()).toBe(false)
 
     // A VIP purchase made from here wrote the flag; coming back shows the VIP.
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await wrapper.vm.$nextTick()
     expect(wrapper.get('[data-testid="vip-time"]').text()).toBe('★ 您于 2025-03-18 14:20:00 升级为VIP ★')

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type User, type VipTeamMember } from '@/types'
 import VipPinPage from './vip-pin.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const MEMBER: User = { ...guestUser(), id: 7, token: 'tk', nickname: '小林', grade: 1 }
@@ -135,7 +136,7 @@ describe('status routing', () => {
   it('a VIP is greeted and sent to the invitation page once, though "changeuser" reloads the status on every show', async () => {
     answerStatus(NOW / 1000 + HOUR, [], 2)
     fake.store.set('user', JSON.stringify(MEMBER))
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     const wrapper = await openPage()
     wrapper.vm.onShow()
     await flushPromises()

@@ -9,6 +9,7 @@ import type { RequestAnswer } from '@/platform'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type WithdrawalAccount } from '@/types'
 import WithdrawUserPage from './withdraw-user.vue'
+import { setFlag } from '@/patterns/reload-flags'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
@@ -203,7 +204,7 @@ describe('the payout account', () => {
     expect(fake.store.writes.filter((w) => w.key === BANK_KEY)).toHaveLength(2)
 
     fake.request.reply('bank/getbyuid', { msg: '登录已失效，请重新登录' })
-    fake.store.set('changebank', 1)
+    setFlag('changebank')
     wrapper.vm.onShow()
     await flushPromises()
     expect(fake.store.get('changebank')).toBeUndefined()
@@ -225,7 +226,7 @@ describe('the payout account', () => {
     wrapper.vm.onShow()
     await flushPromises()
     expect(reads()).toBe(before)
-    fake.store.set('changebank', 1)
+    setFlag('changebank')
     wrapper.vm.onShow()
     await flushPromises()
     expect(reads()).toBe(before + 1)
