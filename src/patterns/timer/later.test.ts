@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
+import { heldInData } from '@/testing/held-in-data'
 import { later } from './later'
 
 beforeEach(() => vi.useFakeTimers())
@@ -55,13 +56,9 @@ describe('later', () => {
 
   it('ends the timers of a scope made in a component when the component unmounts', () => {
     const action = vi.fn()
-    const Holder = defineComponent({
-      data: () => ({ part: { scope: effectScope() } }),
-      render: () => h('div'),
-    })
-    const wrapper = mount(Holder)
-    later(wrapper.vm.part.scope, 100, action)
-    wrapper.unmount()
+    const { part, unmount } = heldInData(() => ({ scope: effectScope() }))
+    later(part.scope, 100, action)
+    unmount()
     vi.advanceTimersByTime(1000)
     expect(action).not.toHaveBeenCalled()
   })
