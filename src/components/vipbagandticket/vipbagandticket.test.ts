@@ -174,6 +174,18 @@ describe('vipbagandticket taking', () => {
     expect(fake.request.requestsTo('userticket/taketicket')).toHaveLength(2)
   })
 
+  it('a take answered after the component is gone opens no held list', async () => {
+    fake.request.reply('userticket/taketicket', { msg: 'ok' })
+    signIn(2)
+    const wrapper = await place()
+    const bags = await openSheet(wrapper)
+    await bags[1].find('.take').trigger('click')
+    await flushPromises()
+    wrapper.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(fake.router.urls).toEqual([])
+  })
+
   it('a lost connection unlocks the button and opens nothing', async () => {
     vi.useFakeTimers()
     fake.request.fail('userticket/taketicket')

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, checkvibrate, checkvoice, installAppValues } from '@/startup'
@@ -39,7 +40,7 @@ describe('sign-out', () => {
   it('removes only "user", tells the pages behind, posts user/logout and switches to the me tab 500 ms later', async () => {
     fake.store.set('summary_uid_9', '{"account":1}')
     fake.request.reply('user/logout', { msg: 'ok' })
-    signOut(signedIn)
+    signOut(signedIn, effectScope())
     expect(fake.store.get('user')).toBeUndefined()
     expect(appValues.$user).toEqual(guestUser())
     expect(fake.store.get('changeuser')).toBe(1)
@@ -53,7 +54,7 @@ describe('sign-out', () => {
 
   it('a failed user/logout changes nothing on the phone', async () => {
     fake.request.fail('user/logout')
-    signOut(signedIn)
+    signOut(signedIn, effectScope())
     await fake.request.settled()
     vi.advanceTimersByTime(500)
     expect(appValues.$user).toEqual(guestUser())
@@ -63,7 +64,7 @@ describe('sign-out', () => {
 
   it('asks first; a cancel keeps the user', async () => {
     fake.dialogs.answerModals(false)
-    await confirmSignOut(signedIn)
+    await confirmSignOut(signedIn, effectScope())
     expect(fake.dialogs.modals).toEqual([{ title: '退出提示', content: '确定要退出登录吗？' }])
     expect(fake.store.get('user')).toBe(JSON.stringify(signedIn))
     expect(fake.request.requests).toEqual([])

@@ -175,7 +175,7 @@ describe('a request tap', () => {
     const wrapper = await openWithdrawal()
     await type(wrapper, '100')
     await tapApply(wrapper)
-    wrapper.vm.onUnload()
+    wrapper.unmount()
     vi.advanceTimersByTime(2000)
     expect(fake.router.navigations).toEqual([])
   })

@@ -5,7 +5,7 @@ import { EffectScope, onBeforeUnmount, onScopeDispose, type ComponentPublicInsta
  * scope, whose timers end as it stops. An object kept in a page's data (a list, a sheet) makes
  * its own scope while the data is made; that scope stops with the page.
  */
-export type TimerOwner = ComponentPublicInstance | EffectScope
+export type TimerOwner = Pick<ComponentPublicInstance, '$'> | EffectScope
 
 type Handle = ReturnType<typeof setTimeout>
 
