@@ -1,5 +1,5 @@
-import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { mountInApp } from './app'
 
 /**
  * Mounts a bare component whose data holds what `make` makes, as a page's data holds a list or a
@@ -10,6 +10,6 @@ export function heldInData<T extends object>(make: () => T): { part: T; unmount(
     data: () => ({ part: make() }),
     render: () => h('div'),
   })
-  const wrapper = mount(Holder)
+  const wrapper = mountInApp(Holder)
   return { part: wrapper.vm.part as T, unmount: () => wrapper.unmount() }
 }
