@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { guestUser } from '@/types'
-import { appValueDefaults, appValues } from './app-values'
+import { appValues } from './app-values'
 import { LoginGate, type LoginGateEnding } from './login-gate'
 
 let fake: FakePlatform
@@ -15,9 +15,7 @@ const gate = (ending: LoginGateEnding) => (ending === 'leave' ? LoginGate('leave
 beforeEach(() => {
   screen = effectScope()
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 afterEach(() => {

@@ -1,15 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser } from '@/types'
 import BuyGoods from './buygoods.vue'
 import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 let fake: FakePlatform
 
@@ -37,9 +34,9 @@ function signIn(): void {
 }
 
 async function mountBar(props: Record<string, unknown> = {}) {
-  const wrapper = mount(BuyGoods, {
+  const wrapper = mountInApp(BuyGoods, {
     props: { ...GOODS, ...props },
-    global: { plugins: [appPlugin], stubs: { MyFav: true } },
+    global: { stubs: { MyFav: true } },
   })
   await flushPromises()
   return wrapper
@@ -53,9 +50,7 @@ const sheetLines = (wrapper: Bar) => ['buy-subtotal', 'buy-coupon', 'buy-deducti
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   signIn()
   fake.request.reply('userticket/getbyshopidanduid', { msg: 'ok', data: coupons })
 })

@@ -1,15 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import type { App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type Ticket } from '@/types'
 import Vipbagandticket from './vipbagandticket.vue'
 
 let fake: FakePlatform
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function offer(id: number, type: string, fields: Partial<Ticket> = {}): Ticket {
   return {
@@ -37,7 +34,7 @@ function signIn(grade: number): void {
 }
 
 async function place(shopid = 5) {
-  const wrapper = mount(Vipbagandticket, { props: { shopid }, global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(Vipbagandticket, { props: { shopid } })
   await flushPromises()
   return wrapper
 }
@@ -49,17 +46,10 @@ async function openSheet(wrapper: Awaited<ReturnType<typeof place>>) {
 }
 
 beforeEach(() => {
-  // Every take schedules the held list's opening: with real timers, one test's navigation lands in the next.
-  vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   fake.request.reply('ticket/getbyshopid', { msg: 'ok', data: OFFERS })
 })
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-})
+afterEach(() => void vi.useRealTimers())
 
 describe('vipbagandticket offers', () => {
   it('names the first gift bag on the row and lists only the gift bags in the sheet', async () => {
@@ -175,6 +165,7 @@ describe('vipbagandticket taking', () => {
   })
 
   it('a take answered after the component is gone opens no held list', async () => {
+    vi.useFakeTimers()
     fake.request.reply('userticket/taketicket', { msg: 'ok' })
     signIn(2)
     const wrapper = await place()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp } from '@/testing'
 import { guestUser, type User, type VipPurchaseKind } from '@/types'
 import { attemptVipPurchase, routeByStatus } from './vip-purchase'
 import { pendingVipStatus } from './vip-status'
@@ -12,9 +12,7 @@ const MEMBER: User = { ...guestUser(), id: 7, token: 'tk', nickname: '小林', g
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults(), { $city: 'Quorrin市', $district: 'Tovesk区' })
+  fake = freshApp({ values: { $city: 'Quorrin市', $district: 'Tovesk区' } })
   appValues.$user = { ...MEMBER }
   fake.store.set('user', JSON.stringify(MEMBER))
 })

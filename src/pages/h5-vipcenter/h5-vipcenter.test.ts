@@ -1,26 +1,20 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type User } from '@/types'
 import H5VipcenterPage from './h5-vipcenter.vue'
 import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 async function openPage(user: User) {
   appValues.$user = user
-  const wrapper = mount(H5VipcenterPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(H5VipcenterPage)
   wrapper.vm.onLoad({})
   await wrapper.vm.$nextTick()
   return wrapper

@@ -1,11 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import type { HotListItem } from '@/types'
 import IndexPage from './index.vue'
 import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 let fake: FakePlatform
 
@@ -26,7 +26,7 @@ const feedRequests = () => fake.request.requestsTo('index/gethotlist').filter((r
 const fields = (request: RecordedRequest) => request.data
 
 async function openHome(query: Record<string, string> = {}) {
-  const wrapper = mount(IndexPage)
+  const wrapper = mountInApp(IndexPage)
   wrapper.vm.onLoad(query)
   wrapper.vm.onShow()
   await flushPromises()
@@ -34,9 +34,7 @@ async function openHome(query: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform({ store: { firstenter: 'n', district: 'Tovesk区', city: 'Quorrin市' }, location: { latitude: 39.93, longitude: 116.42 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: { firstenter: 'n', district: 'Tovesk区', city: 'Quorrin市' }, location: { latitude: 39.93, longitude: 116.42 } })
   fake.request.reply('swiper/getbyid', { msg: 'none' })
   fake.request.reply('live/getlist', { msg: 'none', data: [] })
   fake.request.reply('gasint/check', false)

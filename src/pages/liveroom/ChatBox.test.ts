@@ -1,21 +1,19 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import ChatBox from './ChatBox.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 afterEach(() => vi.useRealTimers())
 
 /** A chat box 120 px high whose list measures `listHeight` once drawn. */
 function chatBox(listHeight: number) {
-  const wrapper = mount(ChatBox, { props: { records: [], height: 120 } })
+  const wrapper = mountInApp(ChatBox, { props: { records: [], height: 120 } })
   Object.defineProperty(wrapper.get('.chat-list').element, 'offsetHeight', { value: listHeight })
   return wrapper
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import { RoomTimers } from './room-timers'
+import { freshApp } from '@/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -9,8 +8,7 @@ afterEach(() => vi.useRealTimers())
 function setUp() {
   const chat = vi.fn()
   const hearts = vi.fn()
-  const fake = createFakePlatform()
-  installPlatform(fake)
+  const fake = freshApp()
   const app = fake.runtime
   const timers = new RoomTimers([
     { periodMs: 2000, tick: chat },

@@ -1,15 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, checklocaluser, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues, checklocaluser } from '@/startup'
 import { guestUser, type AccountSummary, type User } from '@/types'
 import MePage from './me.vue'
 import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const user: User = { ...guestUser(), id: 7, token: 'tok-7', nickname: '阿宁', grade: 2, headimgurl: 'https://example.invalid/a.png' }
 const summary = (fields: Partial<AccountSummary> = {}): AccountSummary => ({
@@ -26,9 +24,7 @@ const summary = (fields: Partial<AccountSummary> = {}): AccountSummary => ({
 let fake: FakePlatform
 
 function startWith(stored: Record<string, string | number> = {}) {
-  fake = createFakePlatform({ store: stored })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: stored })
   checklocaluser()
   fake.request.reply('swiper/getbyid/5', { msg: 'ok', data: { contents: '[]' } })
   fake.request.reply('swiper/getbyid/7', { msg: 'ok', data: { contents: '[]' } })
@@ -36,7 +32,7 @@ function startWith(stored: Record<string, string | number> = {}) {
 }
 
 async function openMe() {
-  const wrapper = mount(MePage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(MePage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()

@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import OrderinfoPage from './orderinfo.vue'
 import type { ShownOrder } from './order-detail'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function detail(fields: Partial<ShownOrder> = {}): ShownOrder {
   return {
@@ -36,7 +33,7 @@ function detail(fields: Partial<ShownOrder> = {}): ShownOrder {
 }
 
 async function openDetail(query: Record<string, string> = { id: '12' }) {
-  const wrapper = mount(OrderinfoPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(OrderinfoPage)
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -46,9 +43,7 @@ const code = (wrapper: Awaited<ReturnType<typeof openDetail>>) => wrapper.get('[
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 't k&1' }
 })
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Common } from '@/common/util'
-import { installPlatform, platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { platform } from '@/platform'
+import { freshApp } from '@/testing'
 import { rememberKeyword, searchHints, searchKeys } from './search-hints'
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  freshApp()
 })
 
 const keys = (count: number) => Array.from({ length: count }, (_, i) => 'k' + i)
@@ -36,7 +36,7 @@ describe('search history', () => {
   })
 
   it('reads keywords of any age', () => {
-    installPlatform(createFakePlatform({ store: { searchkeys: { time: 1, item: ['旧的'] } } }))
+    freshApp({ store: { searchkeys: { time: 1, item: ['旧的'] } } })
     expect(searchKeys()).toEqual(['旧的'])
   })
 })

@@ -1,20 +1,17 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type Order } from '@/types'
 import SearchOrderPage from './search-order.vue'
 import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const groupBuy = { id: 9, shop_id: 3, shopname: '老巷火锅', goods_id: 41, goods_name: '双人套餐', buy_method: 't', order_status: 0 } as Order
 
 async function openSearch() {
-  const wrapper = mount(SearchOrderPage, { global: { plugins: [appPlugin], stubs: { gotop: true, newshare: true } } })
+  const wrapper = mountInApp(SearchOrderPage, { global: { stubs: { gotop: true, newshare: true } } })
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -25,9 +22,7 @@ const searches = () => fake.request.requestsTo('order/getlistbyuid').map((r) => 
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('order/getlistbyuid', { msg: 'ok', data: [groupBuy], total: 1 })
 })

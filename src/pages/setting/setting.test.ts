@@ -1,28 +1,26 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, checkvibrate, checkvoice, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues, checkvibrate, checkvoice } from '@/startup'
 import { guestUser, type User } from '@/types'
 import SettingPage from './setting.vue'
 import { confirmSignOut, signOut } from './sign-out'
 import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const signedIn: User = { ...guestUser(), id: 9, token: 'tok-9', nickname: '小鹿' }
 
 let fake: FakePlatform
 
 function startWith(stored: Record<string, string>) {
-  fake = createFakePlatform({ store: stored })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: stored })
   checkvoice()
   checkvibrate()
 }
 
 async function openSettings() {
-  const wrapper = mount(SettingPage, { global: { plugins: [{ install: installAppValues }] } })
+  const wrapper = mountInApp(SettingPage)
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()

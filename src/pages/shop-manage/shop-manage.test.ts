@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
 import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type EditorCategory, type Shop, type ShopSave } from '@/types'
 import ShopManagePage from './shop-manage.vue'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const TREE: EditorCategory[] = [
   { id: 3, catname: '美食', sublist: [{ id: 31, subcatname: '火锅' }] },
@@ -46,7 +44,7 @@ const REGION = { province: 'Ardel省', city: 'Quorrin市', district: 'Maren区' 
 let fake: FakePlatform
 
 async function openEditor(query: Record<string, string> = { action: 'add' }) {
-  const wrapper = mount(ShopManagePage, { global: { plugins: [appPlugin] }, attachTo: document.body })
+  const wrapper = mountInApp(ShopManagePage, { attachTo: document.body })
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -69,9 +67,7 @@ async function tapSave(wrapper: Page) {
 const editor = () => fake.richText.editors[fake.richText.editors.length - 1]
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('subcate/getlistusemanageshop', { msg: 'ok', data: TREE })
   // A fresh record each time, as a parsed answer is.

@@ -1,25 +1,19 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser } from '@/types'
 import VipCenterPage from './vip-center.vue'
 import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform({ systemInfo: { windowHeight: 640 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ systemInfo: { windowHeight: 640 } })
 })
 
 async function openPage(query: Record<string, string> = {}) {
-  const wrapper = mount(VipCenterPage, { global: { plugins: [appPlugin], stubs: { newshare: true } } })
+  const wrapper = mountInApp(VipCenterPage, { global: { stubs: { newshare: true } } })
   wrapper.vm.onLoad(query)
   await wrapper.vm.$nextTick()
   return wrapper

@@ -1,17 +1,14 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
+import { succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
 import type { Outcome } from '@/platform/fakes'
 import type { RequestAnswer } from '@/platform'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { appValues } from '@/startup'
 import { guestUser, type WithdrawalAccount } from '@/types'
 import WithdrawUserPage from './withdraw-user.vue'
 import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const BOUND: WithdrawalAccount = { id: 9, wx_account: 'wx_lu', qrcode: '/uploadfiles/20250601/qr.jpg' }
 const BANK_KEY = 'bank_uid_7'
@@ -19,7 +16,7 @@ const BANK_KEY = 'bank_uid_7'
 let fake: FakePlatform
 
 async function openWithdrawal(balance = '500') {
-  const wrapper = mount(WithdrawUserPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(WithdrawUserPage)
   wrapper.vm.onLoad({ account: balance })
   wrapper.vm.onShow()
   await flushPromises()
@@ -43,9 +40,7 @@ async function tapApply(wrapper: Page, times = 1) {
 const applies = () => fake.request.requestsTo('withdraw/apply')
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('bank/getbyuid', { msg: 'ok', data: BOUND })
   fake.request.reply('withdraw/apply', { msg: 'ok' })

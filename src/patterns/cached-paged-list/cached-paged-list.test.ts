@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { FakeStore } from '@/platform/fakes'
-import { heldInData } from '@/testing/held-in-data'
+import type { FakeStore } from '@/platform/fakes'
+import { freshApp, heldInData } from '@/testing'
 import { CachedPagedList, listStateOf } from './cached-paged-list'
 import { listReplyPage } from './answers'
 
@@ -19,8 +18,7 @@ function pendingServer() {
 }
 
 beforeEach(() => {
-  store = new FakeStore()
-  installPlatform({ store })
+  store = freshApp().store
 })
 
 describe('CachedPagedList', () => {

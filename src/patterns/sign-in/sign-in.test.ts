@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, fakeLoginResult, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
-import { heldInData } from '@/testing/held-in-data'
+import { failWith, fakeLoginResult, succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { heldInData } from '@/testing'
 import { guestUser, type User } from '@/types'
 import { bindMobile, requestCode, signInByMessenger, signInBySms } from './sign-in'
 import { SignInForm } from './sign-in-form'
+import { freshApp } from '@/testing'
 
 let fake: FakePlatform
 
@@ -29,9 +29,7 @@ const settle = () => fake.request.settled()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 afterEach(() => void vi.useRealTimers())
 

@@ -1,8 +1,8 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
-import { heldInData } from '@/testing/held-in-data'
 import { later } from './later'
+import { heldInData } from '@/testing'
+import { mountInApp } from '@/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -20,7 +20,7 @@ const Owner = defineComponent({
 describe('later', () => {
   it('runs the action once after the delay while its owner lives', () => {
     const action = vi.fn()
-    mount(Owner).vm.schedule(100, action)
+    mountInApp(Owner).vm.schedule(100, action)
     vi.advanceTimersByTime(99)
     expect(action).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
@@ -29,7 +29,7 @@ describe('later', () => {
 
   it('ends every pending timer of a component that unmounts, and schedules nothing after', () => {
     const action = vi.fn()
-    const wrapper = mount(Owner)
+    const wrapper = mountInApp(Owner)
     const others = vi.getTimerCount()
     wrapper.vm.schedule(100, action)
     wrapper.vm.schedule(300, action)
@@ -45,7 +45,7 @@ describe('later', () => {
   it('cancels one timer and leaves the others', () => {
     const first = vi.fn()
     const second = vi.fn()
-    const { vm } = mount(Owner)
+    const { vm } = mountInApp(Owner)
     const cancel = vm.schedule(100, first)
     vm.schedule(100, second)
     cancel()
