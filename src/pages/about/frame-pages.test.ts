@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
-import { appValues, installAppValues } from '@/startup'
+import { appValues } from '@/startup'
 import { freshApp, mountInApp } from '@/testing'
 import DownPage from '../down/down.vue'
 import PrivacyPage from '../privacy/privacy.vue'
@@ -12,14 +12,12 @@ beforeEach(() => {
   appValues.$domain = 'https://server.example'
 })
 
-const plugins = [{ install: installAppValues }]
-
 describe('the information pages', () => {
   it.each([
     ['about', AboutPage, 'https://server.example/index/frame'],
     ['privacy', PrivacyPage, 'https://server.example/index/frame/agreement'],
   ])('%s is one web view of the server page', (_, page, src) => {
-    expect(mountInApp(page, { global: { plugins } }).get('iframe').attributes('src')).toBe(src)
+    expect(mountInApp(page).get('iframe').attributes('src')).toBe(src)
   })
 
   it('the download page waits with "请稍候" in the page, leaving the app-wide loading box free', () => {
