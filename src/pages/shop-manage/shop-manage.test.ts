@@ -322,6 +322,24 @@ describe('map picks', () => {
     expect(wrapper.vm.shopinfo).toMatchObject({ ...REGION, latitude: 39.95, longitude: 116.45, street: STORED.street })
   })
 
+  it("of two region picks, the later one's region stays, whichever answer comes last", async () => {
+    // Each geocoding answer waits until the test names its district.
+    const held: Array<(district: string) => void> = []
+    const regionAnswer = (district: string) => succeed({ data: { regeocode: { addressComponent: { ...REGION, district } } }, statusCode: 200 })
+    fake.request.handle('v3/geocode/regeo', () => new Promise((resolve) => held.push((district) => resolve(regionAnswer(district)))))
+    fake.mapPicker.chooseLocation.answerNext(succeed(POINT), succeed({ ...POINT, latitude: 39.96, longitude: 116.46 }))
+    const wrapper = await openEditor({ shopid: '12', action: 'mod' })
+    await wrapper.get('[data-testid="pick-region"]').trigger('click')
+    await flushPromises()
+    await wrapper.get('[data-testid="pick-region"]').trigger('click')
+    await flushPromises()
+    held[1]('后选区')
+    await flushPromises()
+    held[0]('先选区')
+    await flushPromises()
+    expect(wrapper.vm.shopinfo).toMatchObject({ district: '后选区', latitude: 39.96, longitude: 116.46 })
+  })
+
   it('a point in a municipality takes the province as its city', async () => {
     fake.request.reply('v3/geocode/regeo', { regeocode: { addressComponent: { province: '上海市', city: [], district: '黄浦区' } } })
     fake.mapPicker.chooseLocation.answer(succeed(POINT))
