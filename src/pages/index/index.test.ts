@@ -154,6 +154,20 @@ describe('the feed', () => {
     expect(wrapper.find('.sort-item.active').text()).toBe('热门单品')
   })
 
+  it("of two sort taps in a row, only the later one's answer takes the loading box away", async () => {
+    const held = holdFeed()
+    const wrapper = await openHome()
+    await wrapper.findAll('.sort-item')[0].trigger('click')
+    await wrapper.findAll('.sort-item')[2].trigger('click')
+    expect(feedRequests().map((r) => r.data?.sort)).toEqual([1, 0, 2])
+    held[1].answer(page(0, 3))
+    await flushPromises()
+    expect(fake.dialogs.loading).toBe('加载中')
+    held[2].answer(page(20, 3))
+    await flushPromises()
+    expect(fake.dialogs.loading).toBeNull()
+  })
+
   it('a failed sort answer also takes the loading box away', async () => {
     holdFeed()
     const wrapper = await openHome()
