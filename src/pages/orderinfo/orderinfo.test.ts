@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { succeed, type FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
 import { freshApp, mountInApp } from '@/testing'
@@ -98,6 +98,22 @@ describe('order detail', () => {
     expect(wrapper.get('.order-lines').text()).toContain('总价：实付：')
     await wrapper.get('[data-testid="shop-block"]').trigger('click')
     expect(fake.mapViewer.openLocation.calls).toEqual([])
+  })
+
+  it('a QR of an earlier code that is drawn last never replaces the QR of the code shown', async () => {
+    const drawing = new Map<string, () => void>()
+    vi.spyOn(fake.qrPainter, 'draw').mockImplementation((text) => new Promise((resolve) => drawing.set(text, () => resolve('qr:' + text))))
+    fake.request.reply('order/getbyid', { data: detail() })
+    const wrapper = await openDetail()
+    fake.request.reply('order/getbyid', { data: detail({ out_trade_no: '20250501120000999' }) })
+    await wrapper.vm.load()
+    await flushPromises()
+    drawing.get('OD-20250501120000999')!()
+    await flushPromises()
+    drawing.get('OD-20250501120000123')!()
+    await flushPromises()
+    expect(code(wrapper).text()).toBe('OD-20250501120000999')
+    expect(wrapper.get('[data-testid="consumption-qr"]').attributes('src')).toBe('qr:OD-20250501120000999')
   })
 
   it.each([1, 2])('a code of order_status %i is struck through and still drawn', async (status) => {
