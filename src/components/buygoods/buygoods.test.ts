@@ -7,7 +7,6 @@ import BuyGoods from './buygoods.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 let fake: FakePlatform
 
 const GOODS = {

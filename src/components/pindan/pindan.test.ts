@@ -3,7 +3,6 @@ import type { FakePlatform } from '@/platform/fakes'
 import { freshApp, mountInApp } from '@/testing'
 import Pindan from './pindan.vue'
 
-
 const NOW = Date.UTC(2026, 0, 1, 12, 0, 0)
 let fake: FakePlatform
 

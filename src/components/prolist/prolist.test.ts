@@ -7,7 +7,6 @@ import type { CatalogueGoods } from '@/types'
 import Prolist from './prolist.vue'
 import type { CatalogueSearch } from './types'
 
-
 let fake: FakePlatform
 
 function goods(id: number, fields: Partial<CatalogueGoods> = {}): CatalogueGoods {

@@ -8,7 +8,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type WithdrawalAccount } from '@/types'
 import BindcardPage from './bindcard.vue'
 
-
 const SAVED: WithdrawalAccount = { id: 9, wx_account: 'wx_lu', qrcode: '/uploadfiles/20250601/qr.jpg' }
 const BANK_KEY = 'bank_uid_7'
 

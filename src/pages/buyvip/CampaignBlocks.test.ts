@@ -4,7 +4,6 @@ import type { FakePlatform } from '@/platform/fakes'
 import { freshApp, mountInApp } from '@/testing'
 import CampaignBlocks from './CampaignBlocks.vue'
 
-
 let fake: FakePlatform
 beforeEach(() => {
   fake = freshApp({ values: { $city: 'Quorrin市', $district: 'Tovesk区' } })

@@ -9,7 +9,6 @@ import AllCatePage from '../all-cate/all-cate.vue'
 import CategoryPage from './category.vue'
 import { TREE_KEY } from './category-tree'
 
-
 const tile = (pid: number, title: string) => ({ pid, title, imgurl: '/uploadfiles/seed/subcate/' + title + '.jpg' })
 const FOOD: Category = { id: 1, catname: '美食', navbg: '#ff7043', children: [tile(1, '火锅'), tile(1, '烧烤'), tile(1, '面馆')] }
 const FUN: Category = { id: 2, catname: '休闲娱乐', navbg: '#7e57c2', children: [tile(2, 'KTV'), tile(2, '电影')] }

@@ -7,7 +7,6 @@ import { guestUser, type ServiceContact } from '@/types'
 import CustomerServicePage from './customer-service.vue'
 import { serviceContactCacheKey } from './service-contacts'
 
-
 const contact = (otheruid: number): ServiceContact => ({ otheruid, nickname: '客服' + otheruid, headimgurl: '', content: '工作日在线' })
 
 async function openContacts() {

@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CzbGivePage from './czb-give.vue'
 
-
 let fake: FakePlatform
 
 async function openGive() {

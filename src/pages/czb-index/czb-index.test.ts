@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CzbIndexPage from './czb-index.vue'
 
-
 let fake: FakePlatform
 
 function openCardPage() {

@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type FuelCardLogEntry } from '@/types'
 import CzbListPage from './czb-list.vue'
 
-
 const RECEIVED: FuelCardLogEntry[] = [{ time: '2025-06-01 10:00:00', nickname: '阿宁', gaeint: 20 }]
 const SENT: FuelCardLogEntry[] = [
   { time: '2025-06-02 09:30:00', nickname: '老周', gaeint: 5 },

@@ -6,7 +6,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CzbPasswordPage from './czb-password.vue'
 
-
 let fake: FakePlatform
 
 async function submitWith(old: string, next: string, repeated: string) {

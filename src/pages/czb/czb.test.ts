@@ -5,7 +5,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CzbPage from './czb.vue'
 
-
 let fake: FakePlatform
 
 function openFuelService() {

@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import GiftbagPage from './giftbag.vue'
 
-
 function bag(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
     id,

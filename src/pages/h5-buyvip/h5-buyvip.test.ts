@@ -6,7 +6,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import H5BuyvipPage from './h5-buyvip.vue'
 
-
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers()

@@ -6,7 +6,6 @@ import H5VipcenterPage from './h5-vipcenter.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 let fake: FakePlatform
 beforeEach(() => {
   fake = freshApp()

@@ -7,7 +7,6 @@ import { guestUser, type LiveRoom, type User } from '@/types'
 import LivelistPage from './livelist.vue'
 import { SQUARE_CACHE_KEY, goLiveRefusal } from './live-square'
 
-
 function room(n: number, fields: Partial<LiveRoom> = {}): LiveRoom {
   return {
     id: n,

@@ -16,7 +16,6 @@ import LmManagePage from './lm-manage.vue'
 import LmManageShopPage from './lm-manage-shop.vue'
 import { dayText } from './circle-dates'
 
-
 interface PageHooksForTest {
   onLoad?(query: Query): void
   onReachBottom?(): void

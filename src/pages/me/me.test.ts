@@ -8,7 +8,6 @@ import MePage from './me.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 const user: User = { ...guestUser(), id: 7, token: 'tok-7', nickname: '阿宁', grade: 2, headimgurl: 'https://example.invalid/a.png' }
 const summary = (fields: Partial<AccountSummary> = {}): AccountSummary => ({
   account: 12.5,

@@ -8,7 +8,6 @@ import MyAccountPage from './my-account.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 const KEY = 'summary_uid_7'
 const summary = (fields: Partial<AccountSummary> = {}): AccountSummary => ({
   account: 268.5,

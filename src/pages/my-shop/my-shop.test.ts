@@ -8,7 +8,6 @@ import MyShopPage from './my-shop.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 const SHOP = { id: 12, owner_id: 7, shopname: '老巷火锅', headimg: '/uploadfiles/seed/shop/12.jpg', imgs: '["/uploadfiles/a/1.jpg"]' } as Shop
 const SUMMARY = { income: 1268.5, account: '268.50', freeze: 100, withdraw: 900 }
 const KEY = 'newshop_byuid_7'

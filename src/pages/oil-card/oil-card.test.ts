@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { emptyAccountSummary, guestUser } from '@/types'
 import OilCardPage from './oil-card.vue'
 
-
 let fake: FakePlatform
 
 async function openBalance() {

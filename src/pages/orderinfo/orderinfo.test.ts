@@ -8,7 +8,6 @@ import { guestUser } from '@/types'
 import OrderinfoPage from './orderinfo.vue'
 import type { ShownOrder } from './order-detail'
 
-
 function detail(fields: Partial<ShownOrder> = {}): ShownOrder {
   return {
     id: 12,

@@ -4,7 +4,6 @@ import type { FakePlatform } from '@/platform/fakes'
 import { freshApp, mountInApp } from '@/testing'
 import PddListPage from './pdd-list.vue'
 
-
 let fake: FakePlatform
 
 async function openList() {

@@ -5,7 +5,6 @@ import type { FakePlatform } from '@/platform/fakes'
 import { freshApp, mountInApp } from '@/testing'
 import PddSearchPage from './pdd-search.vue'
 
-
 let fake: FakePlatform
 
 async function openSearch(query: Query = {}) {

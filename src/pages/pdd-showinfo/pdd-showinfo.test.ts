@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type CatalogueGoodsDetail } from '@/types'
 import PddShowinfoPage from './pdd-showinfo.vue'
 
-
 const DETAIL: CatalogueGoodsDetail = {
   goods_name: '不锈钢晾衣架',
   goods_desc: 'null',

@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type TeamMember } from '@/types'
 import RecomendPage from './recomend.vue'
 
-
 const owner: TeamMember = {
   nickname: '李老板',
   headimgurl: '',

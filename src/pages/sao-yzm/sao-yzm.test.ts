@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import SaoYzmPage from './sao-yzm.vue'
 
-
 let fake: FakePlatform
 beforeEach(() => {
   fake = freshApp()

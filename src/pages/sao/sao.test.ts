@@ -6,7 +6,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import SaoPage from './sao.vue'
 
-
 let fake: FakePlatform
 beforeEach(() => {
   fake = freshApp()

@@ -7,7 +7,6 @@ import { guestUser } from '@/types'
 import SaveMoneyPage from './save-money.vue'
 import { savingsCacheKey, type SavingsItem } from './savings-list'
 
-
 function saving(n: number, fields: Partial<SavingsItem> = {}): SavingsItem {
   return {
     goods_id: 40 + n,

@@ -8,7 +8,6 @@ import { guestUser, type IncomeEntry } from '@/types'
 import ScorePage from './score.vue'
 import { incomeCacheKey } from './income-list'
 
-
 const line = (n: number, fields: Partial<IncomeEntry> = {}): IncomeEntry => ({
   id: n,
   type: 'C',

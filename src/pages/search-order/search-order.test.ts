@@ -7,7 +7,6 @@ import SearchOrderPage from './search-order.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 const groupBuy = { id: 9, shop_id: 3, shopname: '老巷火锅', goods_id: 41, goods_name: '双人套餐', buy_method: 't', order_status: 0 } as Order
 
 async function openSearch() {

@@ -8,7 +8,6 @@ import { guestUser, type Shop } from '@/types'
 import ShopDetailPage from './shop-detail.vue'
 import { emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
 
-
 const shop: Shop = {
   ...emptyShop(),
   id: 5,

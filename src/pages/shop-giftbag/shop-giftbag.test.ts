@@ -6,7 +6,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import ShopGiftbagPage from './shop-giftbag.vue'
 
-
 function bag(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
     id,

@@ -6,7 +6,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type EditorCategory, type Goods, type GoodsSave } from '@/types'
 import ShopGoodsManagePage from './shop-goods-manage.vue'
 
-
 const TREE: EditorCategory[] = [
   { id: 3, catname: '美食', sublist: [{ id: 31, subcatname: '火锅' }, { id: 32, subcatname: '烧烤' }] },
   { id: 5, catname: '丽人', sublist: [{ id: 51, subcatname: '美发' }, { id: 52, subcatname: '美甲' }] },

@@ -7,7 +7,6 @@ import ShopGoodsPage from './shop-goods.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 const item = (id: number, fields: Partial<Goods> = {}) =>
   ({ id, goods_name: '招牌毛肚双人份', headimg: `/g/${id}.jpg`, vip_price: 80.5, store_price: 100, goods_status: 1, sales: 3, imgs: '["/g/a.jpg"]', ...fields }) as Goods
 

@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type EditorCategory, type Shop, type ShopSave } from '@/types'
 import ShopManagePage from './shop-manage.vue'
 
-
 const TREE: EditorCategory[] = [
   { id: 3, catname: '美食', sublist: [{ id: 31, subcatname: '火锅' }] },
   { id: 5, catname: '丽人', sublist: [{ id: 51, subcatname: '美发' }] },

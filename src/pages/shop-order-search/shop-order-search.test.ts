@@ -7,7 +7,6 @@ import { guestUser, type OrderPartner, type ShopOrder } from '@/types'
 import { shopOrder } from '../shop-order/order-fixtures'
 import ShopOrderSearchPage from './shop-order-search.vue'
 
-
 const partners = (count: number): OrderPartner[] =>
   Array.from({ length: count }, (_, i) => ({ nickname: '拼单的好朋友小伙伴' + i, headimgurl: `https://messenger.example/${i}.png`, create_time: '2025-05-01 11:0' + (i % 10) + ':00' }))
 

@@ -9,7 +9,6 @@ import { QUICK_PAY_PICTURE } from '../order/order-list'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 let fake: FakePlatform
 /** Orders the fake server holds, by status. */
 let held: ShopOrder[]

@@ -9,7 +9,6 @@ import { guestUser, type IncomeEntry, type Withdrawal } from '@/types'
 import ShopWithdrawRecordPage from '../shop-withdraw-record/shop-withdraw-record.vue'
 import ShopScorePage from './shop-score.vue'
 
-
 let fake: FakePlatform
 
 async function open(page: Component, query: Query) {

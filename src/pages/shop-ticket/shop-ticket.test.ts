@@ -6,7 +6,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import ShopTicketPage from './shop-ticket.vue'
 
-
 function heldAtShop(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
     id,

@@ -7,7 +7,6 @@ import ShopWithdrawPage from './shop-withdraw.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 const BOUND: WithdrawalAccount = { id: 9, wx_account: 'wx_zhou', qrcode: '/uploadfiles/20250601/qr.jpg' }
 
 let fake: FakePlatform

@@ -7,7 +7,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import TicketPage from './ticket.vue'
 
-
 function held(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
     id,

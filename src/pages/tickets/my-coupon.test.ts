@@ -6,7 +6,6 @@ import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type MemberGiftBagListItem } from '@/types'
 import MyCouponPage from './my-coupon.vue'
 
-
 function memberBag(t_id: number, fields: Partial<MemberGiftBagListItem> = {}): MemberGiftBagListItem {
   return { t_id, t_type: 2, worthy: 268.8, title: 'VIP专享·招牌双人餐', content: '鸳鸯锅底与肥牛', endtime: '2027-03-26', ...fields }
 }

@@ -8,7 +8,6 @@ import UsercenterPage from './usercenter.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 const user: User = { ...guestUser(), id: 42, token: 'tok-42', nickname: '小鹿', mobile: '', openid: '', city: 'Quorrin市', district: '' }
 const bound: User = { ...user, openid: 'fake-openid', headimgurl: 'https://example.invalid/avatar.png' }
 

@@ -6,7 +6,6 @@ import VipCenterPage from './vip-center.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 let fake: FakePlatform
 beforeEach(() => {
   fake = freshApp({ systemInfo: { windowHeight: 640 } })

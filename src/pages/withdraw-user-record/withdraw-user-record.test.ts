@@ -8,7 +8,6 @@ import { guestUser, type Withdrawal } from '@/types'
 import WithdrawUserRecordPage from './withdraw-user-record.vue'
 import { withdrawalRecordsCacheKey } from './withdrawal-list'
 
-
 const record = (fields: Partial<Withdrawal> = {}): Withdrawal => ({
   id: 1,
   withdraw_money: 100,

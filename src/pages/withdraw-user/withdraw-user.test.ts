@@ -9,7 +9,6 @@ import WithdrawUserPage from './withdraw-user.vue'
 import { setFlag } from '@/patterns/reload-flags'
 import { freshApp, mountInApp } from '@/testing'
 
-
 const BOUND: WithdrawalAccount = { id: 9, wx_account: 'wx_lu', qrcode: '/uploadfiles/20250601/qr.jpg' }
 const BANK_KEY = 'bank_uid_7'
 
