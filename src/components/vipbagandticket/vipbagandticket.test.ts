@@ -45,6 +45,16 @@ async function openSheet(wrapper: Awaited<ReturnType<typeof place>>) {
   return wrapper.findAll('.bag')
 }
 
+/** A VIP takes the second gift bag of the sheet; resolves once the take's answer is in. */
+async function takeSecondBag() {
+  signIn(2)
+  const wrapper = await place()
+  const bags = await openSheet(wrapper)
+  await bags[1].find('.take').trigger('click')
+  await flushPromises()
+  return { wrapper, bags }
+}
+
 beforeEach(() => {
   fake = freshApp()
   fake.request.reply('ticket/getbyshopid', { msg: 'ok', data: OFFERS })
@@ -117,11 +127,7 @@ describe('vipbagandticket taking', () => {
   it('a taken gift bag sets "changeticket", says so, and opens the held gift bags 100 ms later over the open sheet', async () => {
     vi.useFakeTimers()
     fake.request.reply('userticket/taketicket', { msg: 'ok' })
-    signIn(2)
-    const wrapper = await place()
-    const bags = await openSheet(wrapper)
-    await bags[1].find('.take').trigger('click')
-    await flushPromises()
+    const { wrapper } = await takeSecondBag()
     expect(fake.store.get('changeticket')).toBe(1)
     expect(fake.dialogs.lastToast).toEqual({ title: '领取成功', icon: 'success' })
     vi.advanceTimersByTime(99)
@@ -134,10 +140,7 @@ describe('vipbagandticket taking', () => {
   it('a refused take shows the server text, sets no flag and still opens the held list', async () => {
     vi.useFakeTimers()
     fake.request.reply('userticket/taketicket', { msg: '您已领取过了' }, 409)
-    signIn(2)
-    const bags = await openSheet(await place())
-    await bags[1].find('.take').trigger('click')
-    await flushPromises()
+    await takeSecondBag()
     vi.advanceTimersByTime(100)
     expect(fake.dialogs.toasts).toEqual([{ title: '您已领取过了' }])
     expect(fake.store.get('changeticket')).toBeUndefined()
@@ -167,11 +170,7 @@ describe('vipbagandticket taking', () => {
   it('a take answered after the component is gone opens no held list', async () => {
     vi.useFakeTimers()
     fake.request.reply('userticket/taketicket', { msg: 'ok' })
-    signIn(2)
-    const wrapper = await place()
-    const bags = await openSheet(wrapper)
-    await bags[1].find('.take').trigger('click')
-    await flushPromises()
+    const { wrapper } = await takeSecondBag()
     wrapper.unmount()
     vi.advanceTimersByTime(1000)
     expect(fake.router.urls).toEqual([])
@@ -180,10 +179,7 @@ describe('vipbagandticket taking', () => {
   it('a lost connection unlocks the button and opens nothing', async () => {
     vi.useFakeTimers()
     fake.request.fail('userticket/taketicket')
-    signIn(2)
-    const bags = await openSheet(await place())
-    await bags[1].find('.take').trigger('click')
-    await flushPromises()
+    const { bags } = await takeSecondBag()
     vi.advanceTimersByTime(1000)
     expect(fake.router.urls).toEqual([])
     expect(bags[1].find('.take').attributes('disabled')).toBeUndefined()

@@ -34,28 +34,20 @@ export class FakeRouter implements PageRouter {
     return this.navigations.flatMap((n) => ('url' in n ? [n.url] : []))
   }
 
-  readonly navigateTo: PageRouter['navigateTo'] = (options) => {
-    this.navigations.push({ method: 'navigateTo', url: options.url })
-    this.router.navigateTo(later(options))
-  }
-
-  readonly redirectTo: PageRouter['redirectTo'] = (options) => {
-    this.navigations.push({ method: 'redirectTo', url: options.url })
-    this.router.redirectTo(later(options))
-  }
-
-  readonly switchTab: PageRouter['switchTab'] = (options) => {
-    this.navigations.push({ method: 'switchTab', url: options.url })
-    this.router.switchTab(later(options))
-  }
-
-  readonly reLaunch: PageRouter['reLaunch'] = (options) => {
-    this.navigations.push({ method: 'reLaunch', url: options.url })
-    this.router.reLaunch(later(options))
-  }
+  readonly navigateTo = this.forward('navigateTo')
+  readonly redirectTo = this.forward('redirectTo')
+  readonly switchTab = this.forward('switchTab')
+  readonly reLaunch = this.forward('reLaunch')
 
   readonly navigateBack: PageRouter['navigateBack'] = (options) => {
     this.navigations.push({ method: 'navigateBack', delta: options.delta ?? 1 })
     this.router.navigateBack(later(options))
+  }
+
+  private forward(method: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'): PageRouter['navigateTo'] {
+    return (options) => {
+      this.navigations.push({ method, url: options.url })
+      this.router[method](later(options))
+    }
   }
 }
