@@ -3,7 +3,7 @@
 /// <reference path="../src/env.d.ts" />
 import type { Locator, Page } from '@playwright/test'
 import type { Settings } from '../src/config/settings.ts'
-import type { StoredValue } from '../src/platform/types.ts'
+import type { StoredValue } from '../src/platform/store.types.ts'
 import type { User } from '../src/types/index.ts'
 import { NetworkWatch } from './network.ts'
 import { RETURNING_PHONE, storageEntries } from './stored-values.ts'
