@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { Plugin, ResolvedConfig, Rollup } from 'vite'
-import { PAGE_FILES_META, filesOf, type DocumentFacts, type PageFiles } from '../src/document/page-files.ts'
+import { PAGE_FILES_META, filesOf, type DocumentFacts, type PageFiles } from '../src/platform/page-files.ts'
 import { pageWindows } from '../src/config/pages.ts'
 import { FIRST_SCREEN_TEMPLATE } from '../src/document/marks.ts'
 import { renderedFirstScreen } from './first-screen.ts'

@@ -4,7 +4,6 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { defaultConfig } from './config'
 import type { StandInContext } from './context'
 import { MEMORY_DB, openDatabase } from './db/database'
-import { registerApiHooks } from './http/api-hooks'
 import { answerFaultsPlainly } from './http/envelope'
 import { requestLogLine } from './http/log-lines'
 import { diskBlobs, memoryBlobs } from './images/blobs'
@@ -14,6 +13,7 @@ import { registerRoutes } from './routes'
 import { registerStatic } from './routes/static'
 import { MAX_UPLOAD_BYTES } from './routes/v1/upload'
 import { DEFAULT_DELAY_MS, isApiLike } from './testing/fault'
+import { registerTestHooks } from './testing/hooks'
 import { RequestLog } from './testing/request-log'
 
 export interface BuildOptions {
@@ -56,11 +56,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const logger = options.logger ? { serializers: { req: requestLogLine }, ...(options.logStream ? { stream: options.logStream } : {}) } : false
   const app = Fastify({ logger })
   app.decorate('standIn', context)
+  // Set by a route's caller guard (`http/auth.ts`).
+  app.decorateRequest('caller', null)
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, parseLooseJson)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
   answerFaultsPlainly(app)
-  if (options.testHooks) registerApiHooks(app, context)
-  registerRoutes(app, context, { testHooks: options.testHooks ?? false })
+  // Before the routes, so that the request log and the fault modes see every call.
+  if (options.testHooks) registerTestHooks(app, context)
+  registerRoutes(app, context)
   await registerStatic(app, options.distDir ?? 'dist')
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?', 1)[0]

@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import BetterSqlite3 from 'better-sqlite3'
 import { createServer, type Server } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SCHEMA_VERSION } from './db/schema'
 
 interface Ended {
   status: number | null
@@ -61,6 +66,34 @@ describe('the stand-in command line', { timeout: 30_000 }, () => {
     const { status, stderr } = await runServer(['--port', String(takenPort), ...mode])
     expect(status).toBe(1)
     expect(oneLine(stderr)).toEqual([`Port ${takenPort} on 127.0.0.1 is already in use: stop what listens there, or start with --port N (0 = any free port).`])
+  })
+
+  it('refuses a data file of another schema version in one line', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yorvala-'))
+    try {
+      const file = join(dir, 'old.db')
+      const old = new BetterSqlite3(file)
+      old.pragma('user_version = 2')
+      old.close()
+      const { status, stderr } = await runServer(['--db', file, '--port', '0'])
+      expect(status).toBe(1)
+      expect(oneLine(stderr)).toEqual([`${file} holds the stand-in's data of schema version 2, not ${SCHEMA_VERSION}: delete it to start afresh, or start with --db PATH.`])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('refuses a file that is no database in one line', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yorvala-'))
+    try {
+      const file = join(dir, 'notes.db')
+      writeFileSync(file, 'these are notes, not a database\n'.repeat(200))
+      const { status, stderr } = await runServer(['--db', file, '--port', '0'])
+      expect(status).toBe(1)
+      expect(oneLine(stderr)).toEqual([`${file} cannot be opened as the stand-in's data (file is not a database): delete it to start afresh, or start with --db PATH.`])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('prints its address when the port is free', async () => {

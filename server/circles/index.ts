@@ -1,4 +1,3 @@
-export { ensureCircleTables } from './tables'
 export { GIFT_LINE_REFUSALS, readGiftLines, readWorthy } from './gift-lines'
 export { NO_SHOP, circleOfMember, circleRoleOf, standingOf, type Standing } from './membership'
 export { CIRCLE_REFUSALS, approvedCircle, circleBag, createCircle, districtCircles, isEndDay, todayText, type NewCircle } from './circles'

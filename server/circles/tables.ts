@@ -1,5 +1,3 @@
-import type { Database } from 'better-sqlite3'
-
 /**
  * Merchant circles. A circle is led by the shop that created it; every shop's part of the gift
  * bag is an offer, the leader's own among them. A shop counts as in a circle through an offer
@@ -7,8 +5,8 @@ import type { Database } from 'better-sqlite3'
  * one circle at a time. `content` is the JSON text of the offer's `GiftItem` lines; `worthy` is
  * kept as typed.
  */
-const CIRCLE_TABLES_SQL = `
-CREATE TABLE IF NOT EXISTS circles (
+export const CIRCLE_TABLES_SQL = `
+CREATE TABLE circles (
   id INTEGER PRIMARY KEY,
   leader_shop_id INTEGER NOT NULL REFERENCES shops (id),
   circlename TEXT NOT NULL,
@@ -20,7 +18,7 @@ CREATE TABLE IF NOT EXISTS circles (
   create_time TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS circle_offers (
+CREATE TABLE circle_offers (
   id INTEGER PRIMARY KEY,
   cid INTEGER NOT NULL REFERENCES circles (id),
   shop_id INTEGER NOT NULL REFERENCES shops (id),
@@ -30,10 +28,10 @@ CREATE TABLE IF NOT EXISTS circle_offers (
   status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS circle_offers_shop ON circle_offers (shop_id, status);
-CREATE INDEX IF NOT EXISTS circle_offers_circle ON circle_offers (cid, status);
+CREATE INDEX circle_offers_shop ON circle_offers (shop_id, status);
+CREATE INDEX circle_offers_circle ON circle_offers (cid, status);
 
-CREATE TABLE IF NOT EXISTS circle_invitations (
+CREATE TABLE circle_invitations (
   id INTEGER PRIMARY KEY,
   cid INTEGER NOT NULL REFERENCES circles (id),
   shop_id INTEGER NOT NULL REFERENCES shops (id),
@@ -41,10 +39,10 @@ CREATE TABLE IF NOT EXISTS circle_invitations (
   status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS circle_invitations_shop ON circle_invitations (shop_id, status);
+CREATE INDEX circle_invitations_shop ON circle_invitations (shop_id, status);
 
 -- A user's copy of a circle's gift bag; used_shop_id is set once it was used at a shop.
-CREATE TABLE IF NOT EXISTS circle_bags (
+CREATE TABLE circle_bags (
   id INTEGER PRIMARY KEY,
   cid INTEGER NOT NULL REFERENCES circles (id),
   uid INTEGER NOT NULL REFERENCES users (id),
@@ -52,10 +50,6 @@ CREATE TABLE IF NOT EXISTS circle_bags (
   take_time TEXT NOT NULL,
   use_time TEXT
 );
-CREATE INDEX IF NOT EXISTS circle_bags_circle ON circle_bags (cid);
+CREATE INDEX circle_bags_circle ON circle_bags (cid);
 `
 
-/** Creates the tables on a database that lacks them (new, or made before circles existed). */
-export function ensureCircleTables(db: Database): void {
-  db.exec(CIRCLE_TABLES_SQL)
-}

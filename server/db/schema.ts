@@ -1,7 +1,23 @@
-/** Tables of the stand-in. Times are "YYYY-MM-DD hh:mm:ss" texts. */
-export const SCHEMA_VERSION = 2
+import { CIRCLE_TABLES_SQL } from '../circles/tables'
+import { FEEDBACK_TABLES_SQL } from '../feedback/tables'
+import { FUEL_TABLES_SQL } from '../fuel/tables'
+import { LEDGER_TABLES_SQL } from '../ledger/tables'
+import { LIVE_TABLES_SQL } from '../live/tables'
+import { MESSAGE_TABLES_SQL } from '../messages/tables'
+import { ORDER_TABLES_SQL } from '../orders/tables'
+import { CATALOGUE_TABLES_SQL } from '../outside-catalogue/tables'
+import { VIP_TABLES_SQL } from '../vip/tables'
+import { VOUCHER_TABLES_SQL } from '../vouchers/tables'
+import { WALLET_TABLES_SQL } from '../wallet/tables'
 
-export const SCHEMA_SQL = `
+/**
+ * The version of the tables below. Any change of a table, here or in a domain's `tables.ts`, needs
+ * a new version: a data file of another version is refused, not read with the wrong columns.
+ */
+export const SCHEMA_VERSION = 3
+
+/** The people, the city and its catalogue, pictures and uploads. Times are "YYYY-MM-DD hh:mm:ss" texts. */
+const PLATFORM_TABLES_SQL = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
   pid INTEGER NOT NULL DEFAULT 0,
@@ -171,3 +187,19 @@ CREATE TABLE push_aliases (
 );
 CREATE INDEX push_aliases_uid ON push_aliases (uid);
 `
+
+/** Every table of the stand-in: a new data file is made with all of them at once. */
+export const SCHEMA_SQL = [
+  PLATFORM_TABLES_SQL,
+  VOUCHER_TABLES_SQL,
+  ORDER_TABLES_SQL,
+  LEDGER_TABLES_SQL,
+  WALLET_TABLES_SQL,
+  FUEL_TABLES_SQL,
+  VIP_TABLES_SQL,
+  CIRCLE_TABLES_SQL,
+  MESSAGE_TABLES_SQL,
+  FEEDBACK_TABLES_SQL,
+  LIVE_TABLES_SQL,
+  CATALOGUE_TABLES_SQL,
+].join('')

@@ -1,4 +1,3 @@
-export { ensureFuelTables } from './tables'
 export { bindFuelCard } from './cards'
 export { memberByPhone } from './members'
 export { PasswordTries } from './password-tries'

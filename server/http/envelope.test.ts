@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freshStandIn, call } from '../testing/harness'
-import { addOrder, merchantSession, MERCHANT_SHOP_ID } from '../routes/v1/merchant-test-helpers'
+import { addOrder, merchantSession, MERCHANT_SHOP_ID } from '../testing/merchant-helpers'
 import { SERVER_FAULT } from './envelope'
 
 let app: FastifyInstance

@@ -1,5 +1,3 @@
-import type { Database } from 'better-sqlite3'
-
 /**
  * The income ledgers: one line per credit, as the user's and the shop's income lists show them
  * (`IncomeEntry`). `type` is the line's source: "V" a referred friend bought VIP, "C" a friend's
@@ -7,7 +5,7 @@ import type { Database } from 'better-sqlite3'
  * it (an order code, for instance). Money in yuan; times "YYYY-MM-DD hh:mm:ss".
  */
 export const LEDGER_TABLES_SQL = `
-CREATE TABLE IF NOT EXISTS income_entries (
+CREATE TABLE income_entries (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES users (id),
   type TEXT NOT NULL,
@@ -16,9 +14,9 @@ CREATE TABLE IF NOT EXISTS income_entries (
   source TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS income_entries_uid ON income_entries (uid);
+CREATE INDEX income_entries_uid ON income_entries (uid);
 
-CREATE TABLE IF NOT EXISTS shop_income_entries (
+CREATE TABLE shop_income_entries (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops (id),
   type TEXT NOT NULL,
@@ -27,10 +25,6 @@ CREATE TABLE IF NOT EXISTS shop_income_entries (
   source TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS shop_income_entries_shop ON shop_income_entries (shop_id);
+CREATE INDEX shop_income_entries_shop ON shop_income_entries (shop_id);
 `
 
-/** Creates the tables on a database that lacks them (new, or made before the ledgers existed). */
-export function ensureLedgerTables(db: Database): void {
-  db.exec(LEDGER_TABLES_SQL)
-}

@@ -1,8 +1,9 @@
-import type { Database } from 'better-sqlite3'
-
-/** One-to-one messages between users; `fromuid` -1 is the system (order notices). */
+/**
+ * One-to-one messages between users (`fromuid` -1 is the system: order notices), and the users who
+ * answer customers' questions, with a line about each.
+ */
 export const MESSAGE_TABLES_SQL = `
-CREATE TABLE IF NOT EXISTS messages (
+CREATE TABLE messages (
   id INTEGER PRIMARY KEY,
   fromuid INTEGER NOT NULL,
   touid INTEGER NOT NULL REFERENCES users (id),
@@ -12,9 +13,12 @@ CREATE TABLE IF NOT EXISTS messages (
   reads INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS messages_pair ON messages (touid, fromuid, id);
+CREATE INDEX messages_pair ON messages (touid, fromuid, id);
+
+CREATE TABLE service_contacts (
+  uid INTEGER PRIMARY KEY REFERENCES users (id),
+  content TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
 `
 
-export function ensureMessageTables(db: Database): void {
-  db.exec(MESSAGE_TABLES_SQL)
-}

@@ -1,11 +1,9 @@
-import type { Database } from 'better-sqlite3'
-
 /**
  * Orders and group-buy teams. An order is a row from its creation on; it counts as bought only
  * once `ispay` is 1, which the payment simulator sets. Money in yuan; times "YYYY-MM-DD hh:mm:ss".
  */
 export const ORDER_TABLES_SQL = `
-CREATE TABLE IF NOT EXISTS orders (
+CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   out_trade_no TEXT NOT NULL UNIQUE,
   uid INTEGER NOT NULL REFERENCES users (id),
@@ -38,11 +36,11 @@ CREATE TABLE IF NOT EXISTS orders (
   order_status INTEGER NOT NULL DEFAULT 0 CHECK (order_status IN (0, 1, 2)),
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, ispay);
-CREATE INDEX IF NOT EXISTS orders_shop ON orders (shop_id, ispay);
+CREATE INDEX orders_uid ON orders (uid, ispay);
+CREATE INDEX orders_shop ON orders (shop_id, ispay);
 
 -- A group buy's team opens when its leader's order is paid.
-CREATE TABLE IF NOT EXISTS group_teams (
+CREATE TABLE group_teams (
   id INTEGER PRIMARY KEY,
   teamid TEXT NOT NULL UNIQUE,
   goods_id INTEGER NOT NULL REFERENCES goods (id),
@@ -51,10 +49,6 @@ CREATE TABLE IF NOT EXISTS group_teams (
   team_expire INTEGER NOT NULL,
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS group_teams_goods ON group_teams (goods_id, team_expire);
+CREATE INDEX group_teams_goods ON group_teams (goods_id, team_expire);
 `
 
-/** Creates the tables on a database that lacks them (new, or made before orders existed). */
-export function ensureOrderTables(db: Database): void {
-  db.exec(ORDER_TABLES_SQL)
-}

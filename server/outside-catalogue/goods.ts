@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type { CatalogueGoods, CatalogueGoodsDetail } from '../../src/types'
 import { fen } from '../orders/money'
 import { CATALOGUE, type CatalogueItem } from './goods-data'
@@ -9,24 +8,9 @@ export const PAGE_SIZE = 10
 const HOT_LIST_SIZE = 30
 const GALLERY_SIZE = 3
 
-const COLOURS = ['#ef5350', '#ff7043', '#ffa726', '#66bb6a', '#26a69a', '#42a5f5', '#7e57c2', '#ec407a']
-
 /** Image-host paths of the item's gallery pictures. */
 export function galleryPaths(item: CatalogueItem): string[] {
   return Array.from({ length: GALLERY_SIZE }, (_, n) => `/duoduoke/goods/${item.id}/${n + 1}.jpg`)
-}
-
-/** Adds the gallery pictures to those the image host draws; ones already there stay. */
-export function ensureCataloguePictures(db: Database): void {
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO pictures (path, label, caption, background, foreground, width, height)
-     VALUES (@path, @label, @caption, @background, '#ffffff', 600, 600)`,
-  )
-  CATALOGUE.forEach((item, index) => {
-    galleryPaths(item).forEach((path, n) => {
-      insert.run({ path, label: item.title.slice(0, 4), caption: `拼多多 · ${n + 1}`, background: COLOURS[(index + n) % COLOURS.length] })
-    })
-  })
 }
 
 export function findCatalogueItem(id: number): CatalogueItem | undefined {

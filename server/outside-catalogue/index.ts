@@ -1,3 +1,3 @@
-export { cataloguePage, ensureCataloguePictures, findCatalogueItem, goodsDetail, listedGoods, PAGE_SIZE, type CatalogueQuery } from './goods'
+export { cataloguePage, findCatalogueItem, galleryPaths, goodsDetail, listedGoods, PAGE_SIZE, type CatalogueQuery } from './goods'
 export { CATALOGUE, type CatalogueItem } from './goods-data'
-export { cataloguePoster, ensurePosterTable } from './posters'
+export { cataloguePoster } from './posters'

@@ -7,20 +7,6 @@ import { saveUpload } from '../images/uploads'
 import { galleryPaths, itemMoney } from './goods'
 import type { CatalogueItem } from './goods-data'
 
-/** Posters already made, one per sharer and goods item, so asking again reuses the picture. */
-const POSTER_TABLE_SQL = `
-CREATE TABLE IF NOT EXISTS catalogue_posters (
-  uid INTEGER NOT NULL,
-  goods_id INTEGER NOT NULL,
-  path TEXT NOT NULL,
-  PRIMARY KEY (uid, goods_id)
-);
-`
-
-export function ensurePosterTable(db: Database): void {
-  db.exec(POSTER_TABLE_SQL)
-}
-
 const WIDTH = 600
 const HEIGHT = 960
 const MARGIN = 30

@@ -5,8 +5,8 @@ import type { Shop, ShopAccountSummary, User } from '../../src/types'
 import { creditShop, creditUser } from '../ledger'
 import { AMOUNT_TOO_LARGE } from '../orders/money'
 import { call, freshStandIn, payOrder, signUp } from '../testing/harness'
-import { newMerchant } from './alliance-test-helpers'
-import { bindAccount, credit } from './v1/wallet-test-helpers'
+import { newMerchant } from '../testing/alliance-helpers'
+import { bindAccount, credit } from '../testing/wallet-helpers'
 
 let app: FastifyInstance
 let buyer: User

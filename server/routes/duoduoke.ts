@@ -3,7 +3,7 @@ import { CATALOGUE_SCENE_TYPE, type CatalogueDetailData, type CatalogueGoods, ty
 import type { StandInContext } from '../context'
 import { paging, requestFields, text, wholeNumber, type Fields } from '../http/fields'
 import { originOf } from '../http/origin'
-import { cataloguePage, cataloguePoster, ensureCataloguePictures, ensurePosterTable, findCatalogueItem, goodsDetail, listedGoods } from '../outside-catalogue'
+import { cataloguePage, cataloguePoster, findCatalogueItem, goodsDetail, listedGoods } from '../outside-catalogue'
 import { findUser } from '../users/records'
 
 const ROOT = '/duoduoke/v1'
@@ -24,8 +24,6 @@ const ossRootOf = (request: FastifyRequest) => originOf(request) + '/oss'
  */
 export function duoduokeRoutes(app: FastifyInstance, context: StandInContext): void {
   const { db } = context
-  ensureCataloguePictures(db)
-  ensurePosterTable(db)
 
   function listing(request: FastifyRequest, reply: FastifyReply, fields: Fields, optid: number): CodeReply<CatalogueGoods[]> {
     if (text(fields.type) !== PLATFORM) return refuse(reply, '暂不支持该平台')

@@ -4,9 +4,7 @@ import { downloadRoutes } from './download'
 import { frameRoutes } from './frames'
 import { geocodeRoutes } from './geocode'
 import { ossRoutes } from './oss'
-import { pushRoutes, pushTestHookRoutes } from './push'
-import { testHookRoutes } from './test-hooks'
-import { testSessionRoutes } from './test-sessions'
+import { pushRoutes } from './push'
 import { favRoutes } from './v1/fav'
 import { shopPageRoutes } from './v1/shop-page'
 import { orderListRoutes } from './v1/order-lists'
@@ -24,7 +22,7 @@ import { userTicketRoutes } from './v1/userticket'
 import { allTicketRoutes } from './v2/allticket'
 import { v2IndexRoutes } from './v2/index'
 import { makeqrRoutes } from './makeqr'
-import { simulatorRoutes, smsTestHookRoutes } from './simulators'
+import { simulatorRoutes } from './simulators'
 import { buyingRoutes } from './buying'
 import { browsingRoutes } from './browsing'
 import { verificationRoutes } from './verification'
@@ -36,9 +34,6 @@ import { messagesRoutes } from './messages'
 import { streamingRoutes } from './streaming'
 import { merchantRoutes } from './merchant'
 import { allianceRoutes } from './alliance'
-import { allianceTestHookRoutes } from './alliance-test-hooks'
-import { fuelTestHookRoutes } from './fuel-test-hooks'
-import { walletTestHookRoutes } from './wallet-test-hooks'
 import { makeshortRoutes } from './v1/makeshort'
 import { sendsmsRoutes } from './v1/sendsms'
 import { userBinduserRoutes } from './v1/user-binduser'
@@ -46,19 +41,8 @@ import { userLogoutRoutes } from './v1/user-logout'
 import { userLoginRoutes } from './v1/user-login'
 import { newgoodsSharesetRoutes } from './v2/newgoods-shareset'
 
-/** Hooks by which tests set the stand-in up and look behind it; a server for people has none of them. */
-const TEST_HOOK_ROUTES = [
-  testHookRoutes,
-  testSessionRoutes,
-  walletTestHookRoutes,
-  fuelTestHookRoutes,
-  allianceTestHookRoutes,
-  smsTestHookRoutes,
-  pushTestHookRoutes,
-]
-
-/** Every route of the stand-in except the app's own files; the test hooks only when asked for. */
-export function registerRoutes(app: FastifyInstance, context: StandInContext, { testHooks }: { testHooks: boolean }): void {
+/** Every route of the stand-in except the app's own files and the test hooks (`testing/hooks.ts`). */
+export function registerRoutes(app: FastifyInstance, context: StandInContext): void {
   for (const routes of [
     ver3Routes,
     userRoutes,
@@ -101,7 +85,6 @@ export function registerRoutes(app: FastifyInstance, context: StandInContext, { 
   ]) {
     routes(app, context)
   }
-  if (testHooks) for (const routes of TEST_HOOK_ROUTES) routes(app, context)
   frameRoutes(app)
   downloadRoutes(app)
 }

@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import type { StandInContext } from '../context'
 import { requestFields } from '../http/fields'
 import { originOf } from '../http/origin'
 import { shareLinkOf, shareTargetOf } from '../share/share-links'
-import { ensureSharePictures } from '../share/share-pictures'
 
 const QR_SIZE = 300
 
 /** The poster's QR picture: a PNG of the share link of the record, with the sharer as referrer. */
-export function makeqrRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureSharePictures(db)
-
+export function makeqrRoutes(app: FastifyInstance): void {
   app.get('/makeqr', async (request, reply) => {
     const target = shareTargetOf(requestFields(request))
     if (!target) return reply.code(400).send({ msg: '不支持的分享类型' })

@@ -4,7 +4,7 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../src/types'
 import { SIGN_IN_AGAIN } from '../http/envelope'
-import { freshStandIn, signUp } from '../testing/harness'
+import { freshStandIn, multipartForm, signUp } from '../testing/harness'
 
 let app: FastifyInstance
 let user: User
@@ -21,25 +21,8 @@ async function sizeOf(url: string): Promise<{ status: number; width?: number; he
   return { status: 200, width, height, type: String(answer.headers['content-type']) }
 }
 
-/** A multipart form as the app's uploader sends it. */
-function form(fields: Record<string, string>, file?: { name: string; bytes: Buffer }): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----yorvala-test-boundary'
-  const parts: Buffer[] = Object.entries(fields).map(([name, value]) =>
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-  )
-  if (file) {
-    parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-      file.bytes,
-      Buffer.from('\r\n'),
-    )
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
 function upload(fields: Record<string, string>, file?: { name: string; bytes: Buffer }) {
-  return app.inject({ method: 'POST', url: '/api/v1/upload/normalupload', ...form(fields, file) })
+  return app.inject({ method: 'POST', url: '/api/v1/upload/normalupload', ...multipartForm(fields, file && { ...file, type: 'application/octet-stream' }) })
 }
 
 const redSquare = () => sharp({ create: { width: 400, height: 200, channels: 3, background: '#c0392b' } }).png().toBuffer()

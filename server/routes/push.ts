@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { isRecord } from '../../src/types'
 import type { StandInContext } from '../context'
 import { requestFields, text, wholeNumber } from '../http/fields'
-import { CLIENT_ID, pushToUser } from '../push/aliases'
+import { CLIENT_ID } from '../push/aliases'
 
 /**
  * The push service: a device listens on its stream, opened with its client id and, once a user is
@@ -16,21 +15,5 @@ export function pushRoutes(app: FastifyInstance, { push }: StandInContext): void
     if (!CLIENT_ID.test(clientid)) return reply.code(400).send({ msg: '缺少推送设备号' })
     reply.hijack()
     push.attach({ clientid, uid: wholeNumber(fields.uid, 0), token: text(fields.token) }, reply.raw)
-  })
-}
-
-/** Test hook: a push to a device by its client id (whoever opened its streams), or to a user. */
-export function pushTestHookRoutes(app: FastifyInstance, { db, push }: StandInContext): void {
-  app.post('/push/send', async (request, reply) => {
-    const fields = requestFields(request)
-    const payload = fields.payload
-    if (!(isRecord(payload) || typeof payload === 'string')) return reply.code(400).send({ msg: '缺少推送内容' })
-    const notice = fields.notice ?? 'receive'
-    if (notice !== 'receive' && notice !== 'click') return reply.code(400).send({ msg: '推送类型无效' })
-    const clientid = text(fields.clientid)
-    const uid = wholeNumber(fields.uid, 0)
-    if (clientid === '' && uid <= 0) return reply.code(400).send({ msg: '缺少接收者' })
-    const delivered = clientid !== '' ? push.deliver((opener) => opener.clientid === clientid, payload, notice) : pushToUser(db, push, uid, payload, notice)
-    return { msg: 'ok', delivered }
   })
 }

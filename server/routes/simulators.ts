@@ -1,16 +1,18 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify'
 import type { StandInContext } from '../context'
+import { signedIn, callerOf } from '../http/auth'
 import { requestFields, text } from '../http/fields'
 import { originOf } from '../http/origin'
-import { signedInCaller } from '../http/auth'
-import { SIGN_IN_AGAIN } from '../http/envelope'
 import { paidStateOf, settleOrderPayment } from '../orders'
 import { accountOf, DEMO_MESSENGER_ACCOUNTS } from '../sign-in/messenger-accounts'
-import { isMobileNumber } from '../sign-in/sms-codes'
 import { simulationOf } from '../sim/state'
 import { settleVipPayment, vipPaidStateOf } from '../vip'
 
 const TRADE_NUMBER = /^[\w-]{1,64}$/
+
+const orderNumberSent: preHandlerAsyncHookHandler = async (request, reply) => {
+  if (!TRADE_NUMBER.test(text(requestFields(request).out_trade_no))) return reply.code(400).send({ msg: '缺少订单号' })
+}
 
 /** The outside services the app's messenger simulation talks to: its accounts and grants, and the payment simulator. */
 export function simulatorRoutes(app: FastifyInstance, context: StandInContext): void {
@@ -26,13 +28,10 @@ export function simulatorRoutes(app: FastifyInstance, context: StandInContext): 
     return grants.issue(account)
   })
 
-  // As a real payment sheet, it pays only the signed-in buyer's own order.
-  app.post('/__sim/pay', async (request, reply) => {
-    const fields = requestFields(request)
-    const outTradeNo = text(fields.out_trade_no)
-    if (!TRADE_NUMBER.test(outTradeNo)) return reply.code(400).send({ msg: '缺少订单号' })
-    const buyer = signedInCaller(context.db, fields)
-    if (!buyer) return reply.code(401).send({ msg: SIGN_IN_AGAIN })
+  // As a real payment sheet, it pays only the signed-in buyer's own order; an order number comes first.
+  app.post('/__sim/pay', { preHandler: [orderNumberSent, signedIn()] }, async (request, reply) => {
+    const outTradeNo = text(requestFields(request).out_trade_no)
+    const buyer = callerOf(request)
     if ((paidStateOf(context.db, buyer.id, outTradeNo) ?? vipPaidStateOf(context.db, buyer.id, outTradeNo)) === undefined) {
       return reply.code(404).send({ msg: '订单不存在' })
     }
@@ -40,15 +39,5 @@ export function simulatorRoutes(app: FastifyInstance, context: StandInContext): 
     const refusal = settleOrderPayment(context.db, outTradeNo) ?? settleVipPayment(context.db, outTradeNo)
     if (refusal) return reply.code(409).send({ msg: refusal })
     return { msg: 'ok', data: payments.record(outTradeNo) }
-  })
-}
-
-/** Test hook: the last SMS code sent to a number. */
-export function smsTestHookRoutes(app: FastifyInstance, context: StandInContext): void {
-  const { sms } = simulationOf(context)
-  app.get('/__test/sms', async (request, reply) => {
-    const mobile = text(requestFields(request).mobile)
-    const code = isMobileNumber(mobile) ? sms.lastCode(mobile) : undefined
-    return code === undefined ? reply.code(404).send({ msg: '没有发给这个号码的验证码' }) : { mobile, code }
   })
 }

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { StandInContext } from '../context'
-import { ensureLedgerTables } from '../ledger'
-import { ensureVipPictures, ensureVipTables } from '../vip'
 import { accountPaihangRoutes } from './v1/account-paihang'
 import { buyvipRoutes } from './v1/buyvip'
 import { huodongRoutes } from './v1/huodong'
@@ -12,10 +10,6 @@ import { wxpayBuyvipRoutes } from './v2/wxpay-buyvip'
 
 /** VIP membership: the campaign, the VIP orders and their paid state, teams and the buyer's status. */
 export function vipRoutes(app: FastifyInstance, context: StandInContext): void {
-  ensureVipTables(context.db)
-  // A paid VIP credits the referrer's income.
-  ensureLedgerTables(context.db)
-  ensureVipPictures(context.db)
   for (const routes of [
     userVipRoutes,
     wxpayBuyvipRoutes,

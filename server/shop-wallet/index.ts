@@ -1,2 +1,1 @@
 export { shopIncomePage } from './income'
-export { fileShopWithdrawal, shopWithdrawalsPage, type ShopWithdrawalAsk } from './withdrawals'

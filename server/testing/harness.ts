@@ -32,3 +32,20 @@ export async function call(
 export function payOrder(app: FastifyInstance, buyer: Pick<User, 'id' | 'token'>, outTradeNo: string): Promise<{ status: number; body: unknown }> {
   return call(app, 'POST', '/__sim/pay', { out_trade_no: outTradeNo, uid: buyer.id, token: buyer.token })
 }
+
+/** A multipart form as the app's uploader sends it: text fields and, when given, the file field "file". */
+export function multipartForm(fields: Record<string, string>, file?: { name: string; type: string; bytes: Buffer }): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----yorvala-test-boundary'
+  const parts: Buffer[] = Object.entries(fields).map(([name, value]) =>
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+  )
+  if (file) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+      file.bytes,
+      Buffer.from('\r\n'),
+    )
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

@@ -29,6 +29,8 @@ export interface NewUser {
   canlive?: number
   city?: string
   district?: string
+  /** Now unless given. */
+  create_time?: string
 }
 
 export function createUser(db: Database, user: NewUser): number {
@@ -45,7 +47,7 @@ export function createUser(db: Database, user: NewUser): number {
       city: user.city ?? '',
       district: user.district ?? '',
       canlive: user.canlive ?? 0,
-      create_time: dateTimeText(),
+      create_time: user.create_time ?? dateTimeText(),
     })
   return Number(result.lastInsertRowid)
 }

@@ -1,5 +1,4 @@
 export { CAMPAIGN_RULES, campaignShops, invitationRanking, recentVipBuyers, vipCount } from './campaign'
-export { ensureVipPictures } from './pictures'
 export {
   ALREADY_VIP,
   createVipOrder,
@@ -11,5 +10,4 @@ export {
   vipPaidStateOf,
   WRONG_AMOUNT,
 } from './purchases'
-export { ensureVipTables, VIP_TABLES_SQL } from './tables'
 export { TEAM_WINDOW_MS, vipStatusOf } from './teams'

@@ -1,5 +1,3 @@
-import type { Database } from 'better-sqlite3'
-
 /**
  * VIP orders and VIP teams. An order counts once `ispay` is 1, which the payment simulator sets.
  * A paid team order ("T") takes a place in a team; a team has three places and a window of its
@@ -7,7 +5,7 @@ import type { Database } from 'better-sqlite3'
  * has ended with places left. Money in yuan; times "YYYY-MM-DD hh:mm:ss", `endtime` Unix seconds.
  */
 export const VIP_TABLES_SQL = `
-CREATE TABLE IF NOT EXISTS vip_teams (
+CREATE TABLE vip_teams (
   id INTEGER PRIMARY KEY,
   endtime INTEGER NOT NULL,
   -- empty until the third member paid
@@ -15,7 +13,7 @@ CREATE TABLE IF NOT EXISTS vip_teams (
   create_time TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS vip_orders (
+CREATE TABLE vip_orders (
   id INTEGER PRIMARY KEY,
   out_trade_no TEXT NOT NULL UNIQUE,
   uid INTEGER NOT NULL REFERENCES users (id),
@@ -30,11 +28,7 @@ CREATE TABLE IF NOT EXISTS vip_orders (
   team_id INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS vip_orders_uid ON vip_orders (uid, buymethod, ispay);
-CREATE INDEX IF NOT EXISTS vip_orders_team ON vip_orders (team_id);
+CREATE INDEX vip_orders_uid ON vip_orders (uid, buymethod, ispay);
+CREATE INDEX vip_orders_team ON vip_orders (team_id);
 `
 
-/** Creates the tables on a database that lacks them. */
-export function ensureVipTables(db: Database): void {
-  db.exec(VIP_TABLES_SQL)
-}

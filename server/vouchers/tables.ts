@@ -3,7 +3,7 @@
  * Times are "YYYY-MM-DD hh:mm:ss" texts except the member gift bags' last valid day ("YYYY-MM-DD").
  */
 export const VOUCHER_TABLES_SQL = `
-CREATE TABLE IF NOT EXISTS tickets (
+CREATE TABLE tickets (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops (id),
   type TEXT NOT NULL CHECK (type IN ('t', 'b')),
@@ -17,9 +17,9 @@ CREATE TABLE IF NOT EXISTS tickets (
   expire_day INTEGER NOT NULL DEFAULT 0,
   isvip INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS tickets_shop ON tickets (shop_id);
+CREATE INDEX tickets_shop ON tickets (shop_id);
 
-CREATE TABLE IF NOT EXISTS user_tickets (
+CREATE TABLE user_tickets (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES users (id),
   ticket_id INTEGER NOT NULL REFERENCES tickets (id),
@@ -36,11 +36,11 @@ CREATE TABLE IF NOT EXISTS user_tickets (
   use_beizhu TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS user_tickets_uid ON user_tickets (uid, type, status);
-CREATE INDEX IF NOT EXISTS user_tickets_shop ON user_tickets (shop_id, type, status);
+CREATE INDEX user_tickets_uid ON user_tickets (uid, type, status);
+CREATE INDEX user_tickets_shop ON user_tickets (shop_id, type, status);
 
 -- The platform's member gift bags; every VIP member holds one of each.
-CREATE TABLE IF NOT EXISTS member_gift_bags (
+CREATE TABLE member_gift_bags (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops (id),
   -- 1: the content is the text; otherwise the JSON GiftItem list in items
@@ -52,7 +52,7 @@ CREATE TABLE IF NOT EXISTS member_gift_bags (
   valid_days INTEGER NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS member_gift_bag_holdings (
+CREATE TABLE member_gift_bag_holdings (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES users (id),
   bag_id INTEGER NOT NULL REFERENCES member_gift_bags (id),
@@ -63,5 +63,5 @@ CREATE TABLE IF NOT EXISTS member_gift_bag_holdings (
   used_time TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS member_gift_bag_holdings_uid ON member_gift_bag_holdings (uid, status);
+CREATE INDEX member_gift_bag_holdings_uid ON member_gift_bag_holdings (uid, status);
 `

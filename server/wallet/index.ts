@@ -1,4 +1,3 @@
-export { ensureWalletTables } from './tables'
 export { accountSummary, incomePage } from './summary'
 export { findPayoutAccount, savePayoutAccount } from './payout-accounts'
-export { fileUserWithdrawal, withdrawalsPage } from './withdrawals'
+export { fileWithdrawal, shopWithdrawalsPage, withdrawalsPage, type WithdrawalAsk, type WithdrawalOwner } from './withdrawals'

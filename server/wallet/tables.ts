@@ -1,15 +1,12 @@
-import type { Database } from 'better-sqlite3'
-import { ensureLedgerTables } from '../ledger'
-
 /**
  * Withdrawals, payout accounts and fuel credit; income lines are the ledger's (server/ledger).
  * Amounts are whole fen, so that sums and balances are exact; the answers give yuan. A user's
  * balance is not stored: it is the income less the withdrawals under review or approved (frozen)
  * and those paid out; a refused withdrawal counts no more.
  */
-const WALLET_TABLES_SQL = `
+export const WALLET_TABLES_SQL = `
 -- The one payout account of a user.
-CREATE TABLE IF NOT EXISTS withdrawal_accounts (
+CREATE TABLE withdrawal_accounts (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL UNIQUE REFERENCES users (id),
   wx_account TEXT NOT NULL,
@@ -17,7 +14,7 @@ CREATE TABLE IF NOT EXISTS withdrawal_accounts (
   update_time TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS withdrawals (
+CREATE TABLE withdrawals (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES users (id),
   withdraw_type TEXT NOT NULL CHECK (withdraw_type IN ('user', 'shop')),
@@ -34,17 +31,12 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   deal_info TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS withdrawals_uid ON withdrawals (uid, withdraw_type, withdraw_status);
+CREATE INDEX withdrawals_uid ON withdrawals (uid, withdraw_type, withdraw_status);
 
 -- Fuel-card credit.
-CREATE TABLE IF NOT EXISTS fuel_credits (
+CREATE TABLE fuel_credits (
   uid INTEGER PRIMARY KEY REFERENCES users (id),
   amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0)
 );
 `
 
-/** Creates the tables, the ledger's with them, on a database that lacks them (new, or made before the wallet existed). */
-export function ensureWalletTables(db: Database): void {
-  ensureLedgerTables(db)
-  db.exec(WALLET_TABLES_SQL)
-}

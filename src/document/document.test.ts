@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { createStore } from '@/platform/store'
 import { fetchTakingEarly } from '@/platform/early-fetch'
-import { namedPage } from '@/shell/page-path'
+import { namedPage } from '@/platform/page-path'
 import { PICTURE_WAIT_MS, startFirstScreen } from './first-screen'
 import { fetchGoodsRecordEarly } from './goods-record'
 import { FIRST_PICTURE_ATTRIBUTE } from './marks'
-import { filesOf, hintFiles, linksOf } from './page-files'
+import { filesOf, hintFiles, linksOf } from '@/platform/page-files'
 
 const SET = (img: string) => JSON.stringify([{ img, href: '', width: 702, height: 300 }])
 const answer = (contents: string) => new Response(JSON.stringify({ msg: 'ok', data: { contents } }))

@@ -34,7 +34,7 @@ export async function renderFirstScreen(path: string): Promise<string> {
     browserRouter: { view } as unknown as BrowserRouter,
     browserChrome: createBrowserChrome(view, {} as Document),
     instances: new Map(),
-    connection: reactive({ online: true }),
+    connection: reactive({ online: true, refetchFonts: () => undefined }),
     codePrefetch: { prefetchLinks: () => undefined },
     showTopAgain: () => undefined,
   } satisfies Shell

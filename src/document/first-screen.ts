@@ -3,7 +3,7 @@ import { prefixoss } from '@/filters/images'
 import { parseBody } from '@/platform/request'
 import { fetchEarly } from '@/platform/early-fetch'
 import { createStore } from '@/platform/store'
-import type { KeyValueStore } from '@/platform/types'
+import type { KeyValueStore } from '@/platform/store.types'
 import { bannerSetAddress, bannerSetContents, bannerSetKey, parseBannerSet } from '@/patterns/banner-set/banners'
 import { FIRST_PICTURE_ATTRIBUTE } from './marks'
 

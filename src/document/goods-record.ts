@@ -3,7 +3,7 @@ import { fixswiper } from '@/filters/images'
 import { parseBody } from '@/platform/request'
 import { fetchEarly } from '@/platform/early-fetch'
 import { firstSlide } from '@/components/top-swiper/picture-paths'
-import { goodsRecordAddress } from '@/pages/goods-detail/goods-address'
+import { goodsRecordAddress } from '@/records/goods-address'
 import { isRecord } from '@/types'
 import { preloadPicture } from './first-screen'
 

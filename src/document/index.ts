@@ -1,5 +1,5 @@
-import { namedAddress } from '@/shell/page-path'
-import { filesOf, hintFiles, type DocumentFacts, type PageFiles } from './page-files'
+import { namedAddress } from '@/platform/page-path'
+import { filesOf, hintFiles, type DocumentFacts, type PageFiles } from '@/platform/page-files'
 import { startFirstScreen, type FirstScreen } from './first-screen'
 import { GOODS_PAGE, fetchGoodsRecordEarly } from './goods-record'
 import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE } from './marks'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAGE_FILES_META, type PageFiles } from '@/document/page-files'
+import { PAGE_FILES_META, type PageFiles } from './page-files'
 import { createCodePrefetch } from './code-prefetch'
 
 const TABLE: PageFiles = {

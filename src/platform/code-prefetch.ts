@@ -1,4 +1,4 @@
-import { PAGE_FILES_META, filesOf, linksOf, prefetchFiles, type PageFiles } from '@/document/page-files'
+import { PAGE_FILES_META, filesOf, linksOf, prefetchFiles, type PageFiles } from './page-files'
 
 /**
  * Fetches the code of the pages that a page opens into the browser's cache before a tap opens

@@ -1,10 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { mountInApp } from '@/testing'
 import type { MessengerAccount, MessengerGrant } from '@/types'
 import { createMessenger, type MessengerCall } from './messenger'
 import MessengerSheet from './messenger-sheet/messenger-sheet.vue'
 import type { SheetChoice, SheetSpec } from './messenger-sheet'
-import type { CallbackApi } from './types'
+import type { CallbackApi } from './callbacks.types'
 
 const ACCOUNT: MessengerAccount = {
   openid: 'oSim-1',
@@ -164,7 +165,7 @@ describe('the messenger sheet', () => {
         { key: 'cancel', text: '拒绝' },
       ],
     }
-    const wrapper = mount(MessengerSheet, { props: { show: true, spec }, attachTo: document.body })
+    const wrapper = mountInApp(MessengerSheet, { props: { show: true, spec }, attachTo: document.body })
     await flushPromises()
     const sheet = document.querySelector('[data-testid="messenger-sheet"]')
     expect(sheet?.getAttribute('data-kind')).toBe('login')

@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3'
 import type { GiftItem } from '../../../src/types'
-import { ensureCircleTables } from '../../circles'
 import { dateTimeText } from '../../time'
 import type { AddPicture } from './pictures'
 import { DEMO_USER_IDS } from './people'
@@ -22,7 +21,6 @@ const OFFERS: ReadonlyArray<{ status: 0 | 1; worthy: string; content: GiftItem[]
  * took its gift bag, and an invitation to the merchant's shop.
  */
 export function seedCircles(db: Database, addPicture: AddPicture, now: number): void {
-  ensureCircleTables(db)
   const at = (daysAgo: number) => dateTimeText(now - daysAgo * DAY_MS)
   const merchantShop = db.prepare('SELECT id FROM shops WHERE owner_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_USER_IDS.merchant) as number
   const shops = db

@@ -2,11 +2,13 @@ import type { Database } from 'better-sqlite3'
 import { dateTimeText } from '../../time'
 import { seedCatalogue } from './catalogue'
 import { DEMO_CITY, DEMO_DISTRICTS } from './city'
+import { seedFixedPictures } from './fixed-pictures'
 import { seedMoreCities } from './more-cities'
 import { DEMO_USERS, userWriter } from './people'
 import { pictureWriter } from './pictures'
 import { seededRandom } from './random'
 import { seedBanners, seedHoldings, seedLiveRooms } from './storefront'
+import { seedSupport } from './support'
 import { seedVouchers } from './vouchers'
 import { seedWallet } from './wallet'
 import { seedCircles } from './circles'
@@ -18,7 +20,8 @@ const SEED = 20250601
 export function seedDatabase(db: Database): void {
   const random = seededRandom(SEED)
   const addPicture = pictureWriter(db)
-  const addUser = userWriter(db, addPicture, dateTimeText(SEED_NOW - 200 * 86_400_000))
+  const usersSince = dateTimeText(SEED_NOW - 200 * 86_400_000)
+  const addUser = userWriter(db, addPicture, usersSince)
 
   const cityId = Number(
     db
@@ -38,4 +41,7 @@ export function seedDatabase(db: Database): void {
   seedVouchers(db, catalogue, SEED_NOW)
   seedWallet(db, addPicture, SEED_NOW)
   seedCircles(db, addPicture, SEED_NOW)
+  seedFixedPictures(addPicture)
+  // Last, so that the demo people and shop owners keep their ids.
+  seedSupport(db, usersSince)
 }

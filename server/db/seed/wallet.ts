@@ -4,7 +4,6 @@ import type { IncomeType } from '../../../src/types'
 import { creditUser } from '../../ledger'
 import { fen } from '../../orders/money'
 import { dateTimeText } from '../../time'
-import { ensureWalletTables } from '../../wallet'
 import type { AddPicture } from './pictures'
 import { DEMO_USER_IDS } from './people'
 
@@ -63,7 +62,6 @@ const VIP_WITHDRAWALS: WithdrawalPlan[] = [
 ]
 
 export function seedWallet(db: Database, addPicture: AddPicture, now: number): void {
-  ensureWalletTables(db)
   const at = (daysAgo: number) => dateTimeText(now - daysAgo * DAY_MS)
   for (const [uid, lines] of Object.entries(INCOME)) {
     for (const [daysAgo, type, beizhu, amount] of lines) {

@@ -5,7 +5,7 @@ import type { ShopAccountSummary, User } from '../../../src/types'
 import { creditShop } from '../../ledger'
 import { NOT_YOUR_SHOP } from '../../merchant'
 import { call, freshStandIn, signUp } from '../../testing/harness'
-import { MERCHANT_SHOP_ID, merchantSession } from './merchant-test-helpers'
+import { MERCHANT_SHOP_ID, merchantSession } from '../../testing/merchant-helpers'
 
 let app: FastifyInstance
 let merchant: User

@@ -6,7 +6,7 @@ import { DEMO_USER_IDS } from '../../db/seed/people'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { call, freshStandIn, signUp } from '../../testing/harness'
 import { findUser, issueToken } from '../../users/records'
-import { bindAccount, credit } from './wallet-test-helpers'
+import { bindAccount, credit } from '../../testing/wallet-helpers'
 
 let app: FastifyInstance
 beforeAll(async () => {

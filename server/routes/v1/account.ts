@@ -1,29 +1,22 @@
 import type { FastifyInstance } from 'fastify'
 import type { AccountSummary, ReplyEnvelope } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { listPage, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { listPage } from '../../http/envelope'
 import { paging, requestFields } from '../../http/fields'
-import { ensureOrderTables } from '../../orders'
-import { accountSummary, ensureWalletTables, incomePage } from '../../wallet'
+import { accountSummary, incomePage } from '../../wallet'
 
 /** The caller's money figures and income ledger. */
 export function accountRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-  // The total saved is read from the paid orders.
-  ensureOrderTables(db)
-
   /** The bare summary; a wrong token gets a refusal, which has no `account`. */
-  app.get(`${V1}/account/summary`, async (request, reply): Promise<AccountSummary | ReplyEnvelope> => {
-    const user = signedInCaller(db, requestFields(request))
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+  app.get(`${V1}/account/summary`, { preHandler: signedIn() }, async (request): Promise<AccountSummary | ReplyEnvelope> => {
+    const user = callerOf(request)
     return accountSummary(db, user.id)
   })
 
-  app.get(`${V1}/account/getbyuid`, async (request, reply): Promise<ReplyEnvelope> => {
+  app.get(`${V1}/account/getbyuid`, { preHandler: signedIn() }, async (request): Promise<ReplyEnvelope> => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const { rows, offset } = paging(fields)
     const page = incomePage(db, user.id, rows, offset)
     return listPage(page.rows, page.total)

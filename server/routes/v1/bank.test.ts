@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User, WithdrawalAccount } from '../../../src/types'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { call, freshStandIn, signUp } from '../../testing/harness'
-import { uploadedBy } from './wallet-test-helpers'
+import { uploadedBy } from '../../testing/wallet-helpers'
 
 let app: FastifyInstance
 beforeAll(async () => {

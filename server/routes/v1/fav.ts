@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { FavoriteGoodsItem, FavoriteShopItem, FavoriteType } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { listPage, ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { listPage, ok, refuse } from '../../http/envelope'
 import { paging, requestFields, text, wholeNumber, type Fields } from '../../http/fields'
 import { dateTimeText } from '../../time'
 
@@ -30,10 +30,9 @@ function targetOf(fields: Fields): Target | undefined {
 
 /** Favourites: every call acts on the signed-in caller's own favourites only. */
 export function favRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  app.get(`${V1}/fav/getone`, async (request, reply) => {
+  app.get(`${V1}/fav/getone`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const target = targetOf(fields)
     if (!target) return refuse(reply, 400, '参数错误')
     const id = db
@@ -43,10 +42,9 @@ export function favRoutes(app: FastifyInstance, { db }: StandInContext): void {
     return id === undefined ? { msg: 'none', data: '' } : ok(id)
   })
 
-  app.post(`${V1}/fav/pro`, async (request, reply) => {
+  app.post(`${V1}/fav/pro`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const target = targetOf(fields)
     if (!target) return refuse(reply, 400, '参数错误')
     const action = text(fields.action)
@@ -73,10 +71,9 @@ export function favRoutes(app: FastifyInstance, { db }: StandInContext): void {
     return refuse(reply, 400, '操作无效')
   })
 
-  app.get(`${V1}/fav/getlist`, async (request, reply) => {
+  app.get(`${V1}/fav/getlist`, { preHandler: signedIn() }, async (request) => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const type = favoriteType(fields.type) ?? 'goods'
     const { rows, offset } = paging(fields)
     const items =

@@ -1,20 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { ok, refuse } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
 import { SYSTEM_SENDER } from '../../messages'
-import { claimOrderNotice, ensureOrderTables } from '../../orders'
+import { claimOrderNotice } from '../../orders'
 import { pushToUser } from '../../push/aliases'
 
 /** Announces a message on the receiver's phones: every push client bound to the receiver gets it. */
 export function igtPushRoutes(app: FastifyInstance, { db, push }: StandInContext): void {
-  ensureOrderTables(db)
-
-  app.post(`${V1}/igt/push`, async (request, reply) => {
+  app.post(`${V1}/igt/push`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const fromid = wholeNumber(fields.fromid, 0)
     const toid = wholeNumber(fields.toid, 0)
     if (toid <= 0) return refuse(reply, 400, '缺少接收者')

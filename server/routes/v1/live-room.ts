@@ -2,13 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { LiveHeartReply, ReplyEnvelope } from '../../../src/types'
 import { liveStreamName } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { SIGN_IN_AGAIN, ok, refuse } from '../../http/envelope'
+import { signedInCaller, signedIn, signedInByToken, callerOf } from '../../http/auth'
+import { ok, refuse } from '../../http/envelope'
 import { decimal, requestFields, text, wholeNumber } from '../../http/fields'
 import { addChat, addHearts, chatAfter, markViewer, recordOf, viewersOf, type ChatKind } from '../../live/activity'
 import { checkIn, closeRoom, endSilentRooms, findLiveRoom, isPushKey, issuePushKey, openRoom, pushKeyOf } from '../../live/rooms'
-import { ensureLiveTables } from '../../live/tables'
-import { findUserByToken } from '../../users/records'
 
 const CHAT_KINDS: readonly ChatKind[] = ['sys', 'user', 'heart']
 /** The longest chat message, in characters: every viewer's phone gets each one. */
@@ -33,18 +31,15 @@ function mayGoLive(canlive: unknown): boolean {
  * and check, and the anchor's push address, start and stop. Rooms are keyed by the anchor's id.
  */
 export function liveRoomRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureLiveTables(db)
-
   app.get(`${V1}/live/getchat`, async (request) => {
     const fields = requestFields(request)
     return chatAfter(db, wholeNumber(fields.roomid, 0), Math.max(0, wholeNumber(fields.lasttime, 0)))
   })
 
   // The sender is whoever holds the token; the record is made from that account.
-  app.post(`${V1}/live/sendchat`, async (request, reply) => {
+  app.post(`${V1}/live/sendchat`, { preHandler: signedInByToken() }, async (request, reply) => {
     const fields = requestFields(request)
-    const sender = findUserByToken(db, text(fields.token))
-    if (!sender) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const sender = callerOf(request)
     const roomUid = wholeNumber(fields.roomid, 0)
     if (!findLiveRoom(db, roomUid)) return refuse(reply, 404, '直播已结束')
     const type = text(fields.type)
@@ -87,20 +82,18 @@ export function liveRoomRoutes(app: FastifyInstance, { db }: StandInContext): vo
   })
 
   // The push address as bare text; it carries a key that only this anchor's stream accepts.
-  app.get(`${V1}/live/getpushurl`, async (request, reply) => {
+  app.get(`${V1}/live/getpushurl`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const caller = signedInCaller(db, fields)
-    if (!caller) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const caller = callerOf(request)
     if (!mayGoLive(caller.canlive)) return refuse(reply, 403, NO_LIVE_RIGHT)
     if (text(fields.room) !== liveStreamName(caller.id)) return refuse(reply, 400, '直播间无效')
     const key = issuePushKey(db, caller.id)
     return reply.type('text/plain; charset=utf-8').send(`rtmp://${request.host}/stream/live/${liveStreamName(caller.id)}?key=${key}`)
   })
 
-  app.post(`${V1}/live/startlive`, async (request, reply) => {
+  app.post(`${V1}/live/startlive`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const caller = signedInCaller(db, fields)
-    if (!caller) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const caller = callerOf(request)
     if (!mayGoLive(caller.canlive)) return refuse(reply, 403, NO_LIVE_RIGHT)
     const title = text(fields.title).trim()
     const cover = text(fields.headimgurl)
@@ -120,9 +113,8 @@ export function liveRoomRoutes(app: FastifyInstance, { db }: StandInContext): vo
     return ok(room)
   })
 
-  app.post(`${V1}/live/stoplive`, async (request, reply) => {
-    const caller = signedInCaller(db, requestFields(request))
-    if (!caller) return refuse(reply, 401, SIGN_IN_AGAIN)
+  app.post(`${V1}/live/stoplive`, { preHandler: signedIn() }, async (request) => {
+    const caller = callerOf(request)
     return closeRoom(db, caller.id, request.host) ? ok() : { msg: 'none' }
   })
 }

@@ -1,22 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { ok, refuse } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureMessageTables, storeMessage, SYSTEM_SENDER } from '../../messages'
-import { claimOrderNotice, ensureOrderTables } from '../../orders'
+import { storeMessage, SYSTEM_SENDER } from '../../messages'
+import { claimOrderNotice } from '../../orders'
 
 const MAX_CONTENT = 1000
 
 /** Stores a message from the caller, or an order notice in the system's name; the receiver must exist. */
 export function messageSendmsgRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureMessageTables(db)
-  ensureOrderTables(db)
-
-  app.post(`${V1}/message/sendmsg`, async (request, reply) => {
+  app.post(`${V1}/message/sendmsg`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const fromuid = wholeNumber(fields.fromuid, 0)
     const touid = wholeNumber(fields.touid, 0)
     const content = text(fields.content)

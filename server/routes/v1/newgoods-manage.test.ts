@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EditorCategory, Goods, User } from '../../../src/types'
 import { GOODS_REFUSALS, NEW_GOODS_REC_DISCOUNT, NOT_YOUR_SHOP } from '../../merchant'
 import { call, freshStandIn, signUp } from '../../testing/harness'
-import { MERCHANT_SHOP_ID, merchantSession, postJson } from './merchant-test-helpers'
+import { MERCHANT_SHOP_ID, merchantSession, postJson } from '../../testing/merchant-helpers'
 
 let app: FastifyInstance
 let merchant: User

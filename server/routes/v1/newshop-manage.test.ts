@@ -5,7 +5,7 @@ import type { EditorCategory, Shop, User } from '../../../src/types'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { NEW_SHOP_RATES, NOT_YOUR_SHOP, SHOP_REFUSALS } from '../../merchant'
 import { call, freshStandIn, signUp } from '../../testing/harness'
-import { MERCHANT_SHOP_ID, merchantSession, postJson } from './merchant-test-helpers'
+import { MERCHANT_SHOP_ID, merchantSession, postJson } from '../../testing/merchant-helpers'
 
 let app: FastifyInstance
 let merchant: User

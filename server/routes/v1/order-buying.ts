@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { GroupBuyTeam } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { ok, refuse } from '../../http/envelope'
 import { requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureOrderTables, paidStateOf } from '../../orders'
+import { paidStateOf } from '../../orders'
 
 /** The paid-state poll of the buyer's own order, and the open group-buy teams of a goods item. */
 export function orderBuyingRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-
-  app.get(`${V1}/order/getbyno`, async (request, reply) => {
+  app.get(`${V1}/order/getbyno`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const buyer = signedInCaller(db, fields)
-    if (!buyer) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const buyer = callerOf(request)
     const ispay = paidStateOf(db, buyer.id, text(fields.out_trade_no))
     // Another user's order number is answered as an unknown one.
     return ispay === undefined ? refuse(reply, 404, 'error') : { msg: 'ok', ispay }

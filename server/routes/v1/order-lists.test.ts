@@ -4,36 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Order, User } from '../../../src/types'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { call, freshStandIn, signUp } from '../../testing/harness'
+import { addOrder as addShopOrder } from '../../testing/merchant-helpers'
 
 let app: FastifyInstance
 let buyer: User
 let other: User
 let shopName: (id: number) => string
 
-/** A paid order of the user at the shop (or an unpaid one). */
+/** A paid order of the user at the shop (or an unpaid one), which saved the buyer 40. */
 function addOrder(uid: number, shopId: number, fields: Record<string, unknown> = {}): void {
-  const order = {
-    out_trade_no: 'T' + Math.random().toString(36).slice(2),
-    uid,
-    shop_id: shopId,
-    goods_id: 7,
-    goods_name: '双人套餐',
-    buy_method: 's',
-    price: 88,
-    goods_num: 1,
-    total_fee: '88.00',
-    save_money: 40,
-    store_price: 128,
-    body: 'Yorvala-购买双人套餐',
-    ispay: 1,
-    order_status: 0,
-    create_time: '2025-05-01 12:00:00',
-    ...fields,
-  }
-  const columns = Object.keys(order)
-  app.standIn.db
-    .prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
-    .run(order)
+  addShopOrder(app, uid, shopId, { save_money: 40, store_price: 128, ...fields })
 }
 
 beforeAll(async () => {

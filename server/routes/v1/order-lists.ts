@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Order } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { listPage, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { listPage } from '../../http/envelope'
 import { paging, requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureOrderTables } from '../../orders'
 
 const ORDER_FIELDS = `o.id, o.out_trade_no, o.shop_id, s.shopname, o.goods_id, o.goods_name, o.description, o.headimg,
   o.goods_introduce, o.buy_method, o.price, o.goods_num, o.userticket_id, o.discount, o.total_fee, o.save_money,
@@ -22,13 +21,10 @@ function containing(value: string): string {
 
 /** The caller's own paid orders; nobody ever sees another user's. */
 export function orderListRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-
   /** By status (-1 all) and, for a search, by a shop name containing `keywords`. */
-  app.get(`${V1}/order/getlistbyuid`, async (request, reply) => {
+  app.get(`${V1}/order/getlistbyuid`, { preHandler: signedIn() }, async (request) => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const { rows, offset } = paging(fields)
     const status = wholeNumber(fields.status, -1)
     const keywords = text(fields.keywords)
@@ -48,10 +44,9 @@ export function orderListRoutes(app: FastifyInstance, { db }: StandInContext): v
   })
 
   /** The caller's paid orders with what each saved. */
-  app.get(`${V1}/order/savemoney`, async (request, reply) => {
+  app.get(`${V1}/order/savemoney`, { preHandler: signedIn() }, async (request) => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const { rows, offset } = paging(fields)
     const items = db
       .prepare(

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { IncomeEntry, ReplyEnvelope, Shop, ShopAccountSummary, User, Withdrawal } from '../../../src/types'
 import { NOT_YOUR_SHOP } from '../../merchant'
 import { call, freshStandIn } from '../../testing/harness'
-import { creditShopIncome, newMerchant } from '../alliance-test-helpers'
-import { bindAccount, credit } from './wallet-test-helpers'
+import { creditShopIncome, newMerchant } from '../../testing/alliance-helpers'
+import { bindAccount, credit } from '../../testing/wallet-helpers'
 
 let app: FastifyInstance
 

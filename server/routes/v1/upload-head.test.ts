@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { User } from '../../../src/types'
 import { SIGN_IN_AGAIN } from '../../http/envelope'
 import { findUser } from '../../users/records'
-import { freshStandIn, signUp } from '../../testing/harness'
+import { freshStandIn, multipartForm, signUp } from '../../testing/harness'
 
 let app: FastifyInstance
 let user: User
@@ -17,18 +17,8 @@ afterAll(() => app.close())
 
 /** The avatar form as the app's uploader sends it. */
 function uploadHead(fields: Record<string, string>, file?: Buffer) {
-  const boundary = '----yorvala-avatar'
-  const parts: Buffer[] = Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
-  if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload.png"\r\nContent-Type: image/png\r\n\r\n`), file, Buffer.from('\r\n'))
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  return app.inject({
-    method: 'POST',
-    url: '/api/v1/upload/uploadhead',
-    payload: Buffer.concat(parts),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: '127.0.0.1:8080' },
-  })
+  const form = multipartForm(fields, file && { name: 'upload.png', type: 'image/png', bytes: file })
+  return app.inject({ method: 'POST', url: '/api/v1/upload/uploadhead', payload: form.payload, headers: { ...form.headers, host: '127.0.0.1:8080' } })
 }
 
 const square = () => sharp({ create: { width: 120, height: 120, channels: 3, background: '#2e7d32' } }).png().toBuffer()

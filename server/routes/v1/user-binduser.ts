@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isNicknameLength, type User } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { ok, refuse } from '../../http/envelope'
 import { requestFields, text, type Fields } from '../../http/fields'
 import { originOf } from '../../http/origin'
 import { accountOf } from '../../sign-in/messenger-accounts'
@@ -55,10 +55,9 @@ export function userBinduserRoutes(app: FastifyInstance, context: StandInContext
     ['setdist', setdistAction(db)],
   ])
 
-  app.post(`${V1}/user/binduser`, async (request, reply) => {
+  app.post(`${V1}/user/binduser`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const caller = signedInCaller(db, fields)
-    if (!caller) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const caller = callerOf(request)
     const action = actions.get(text(fields.action))
     return action ? action(caller, fields, reply, request) : refuse(reply, 400, '不支持的操作')
   })

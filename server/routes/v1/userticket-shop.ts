@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { UserTicketStatus } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { listPage, ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { shopOwner } from '../../http/auth'
+import { listPage, ok, refuse } from '../../http/envelope'
 import { paging, requestFields, text, wholeNumber } from '../../http/fields'
 import { expireHeldTickets, ticketType } from '../../vouchers/held-tickets'
 import { changeHeldAtShop, heldAtShopPage } from '../../vouchers/held-tickets-at-shop'
@@ -14,14 +14,9 @@ function heldStatus(value: unknown): UserTicketStatus | undefined {
 
 /** The vouchers users hold at a shop, as its owner sees and marks them. */
 export function userTicketShopRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  const ownsShop = (uid: number, shopId: number) => db.prepare('SELECT owner_id FROM shops WHERE id = ?').pluck().get(shopId) === uid
-
-  app.get(`${V1}/userticket/getbyshopid`, async (request, reply) => {
+  app.get(`${V1}/userticket/getbyshopid`, { preHandler: shopOwner({ notYours: '无权查看' }) }, async (request, reply) => {
     const fields = requestFields(request)
-    const owner = signedInCaller(db, fields)
-    if (!owner) return refuse(reply, 401, SIGN_IN_AGAIN)
     const shopId = wholeNumber(fields.shopid, 0)
-    if (!ownsShop(owner.id, shopId)) return refuse(reply, 403, '无权查看')
     const type = ticketType(fields.type)
     const status = heldStatus(fields.status)
     if (!type || status === undefined) return refuse(reply, 400, '参数错误')
@@ -31,12 +26,9 @@ export function userTicketShopRoutes(app: FastifyInstance, { db }: StandInContex
     return listPage(page.rows, page.total)
   })
 
-  app.post(`${V1}/userticket/change`, async (request, reply) => {
+  app.post(`${V1}/userticket/change`, { preHandler: shopOwner({ notYours: '无权操作' }) }, async (request, reply) => {
     const fields = requestFields(request)
-    const owner = signedInCaller(db, fields)
-    if (!owner) return refuse(reply, 401, SIGN_IN_AGAIN)
     const shopId = wholeNumber(fields.shopid, 0)
-    if (!ownsShop(owner.id, shopId)) return refuse(reply, 403, '无权操作')
     const status = heldStatus(fields.usestatus)
     if (status === undefined) return refuse(reply, 400, '参数错误')
     const changed = changeHeldAtShop(db, { shopId, id: wholeNumber(fields.id, 0), status, useBeizhu: text(fields.use_beizhu) })

@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { UserTicket } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { ok } from '../../http/envelope'
 import { requestFields, wholeNumber } from '../../http/fields'
 import { dateTimeText } from '../../time'
 
 /** The caller's unused, unexpired coupons of a shop, oldest first: the buy panel takes the first that fits. */
 export function userTicketUsableRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  app.get(`${V1}/userticket/getbyshopidanduid`, async (request, reply) => {
+  app.get(`${V1}/userticket/getbyshopidanduid`, { preHandler: signedIn() }, async (request) => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const coupons = db
       .prepare(
         `SELECT ut.id, ut.shop_id, s.shopname, ut.ticket_name, ut.beizhu, ut.amount, ut.min_fee, ut.status,

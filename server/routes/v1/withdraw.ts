@@ -1,23 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { ReplyEnvelope } from '../../../src/types'
 import { V1, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { listPage, ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf, SIGN_IN_REFUSAL } from '../../http/auth'
+import { listPage, ok, refuse } from '../../http/envelope'
 import { paging, requestFields, text } from '../../http/fields'
-import { ensureWalletTables, fileUserWithdrawal, withdrawalsPage } from '../../wallet'
-
-/** The app reads "error" as a broken sign-in and tells the user to sign in again. */
-const LOGIN_STATE_ERROR = 'error'
+import { fileWithdrawal, withdrawalsPage } from '../../wallet'
 
 /** The caller's withdrawal requests: filing one and listing them. */
 export function withdrawRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureWalletTables(db)
-
-  app.post(`${V1}/withdraw/apply`, async (request, reply): Promise<ReplyEnvelope> => {
+  app.post(`${V1}/withdraw/apply`, { preHandler: signedIn(SIGN_IN_REFUSAL.withdrawal) }, async (request, reply): Promise<ReplyEnvelope> => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, LOGIN_STATE_ERROR)
-    const refusal = fileUserWithdrawal(db, user.id, {
+    const user = callerOf(request)
+    const refusal = fileWithdrawal(db, { type: 'user', uid: user.id }, {
       withdraw_money: fields.withdraw_money,
       withdraw_fee: fields.withdraw_fee,
       success_money: fields.success_money,
@@ -27,10 +21,9 @@ export function withdrawRoutes(app: FastifyInstance, { db }: StandInContext): vo
     return refusal === null ? ok() : refuse(reply, 400, refusal)
   })
 
-  app.get(`${V1}/withdraw/getbyuid`, async (request, reply): Promise<ReplyEnvelope> => {
+  app.get(`${V1}/withdraw/getbyuid`, { preHandler: signedIn() }, async (request): Promise<ReplyEnvelope> => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const { rows, offset } = paging(fields)
     const page = withdrawalsPage(db, user.id, rows, offset)
     return listPage(page.rows, page.total)

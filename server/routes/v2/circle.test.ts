@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CircleInvitation, CircleOffer, CircleRead, GiftItem, ListReply, ReplyEnvelope, Shop, User } from '../../../src/types'
 import { todayText } from '../../circles'
 import { call, freshStandIn } from '../../testing/harness'
-import { newMerchant, reviewCircle } from '../alliance-test-helpers'
-import { uploadedBy } from '../v1/wallet-test-helpers'
+import { newMerchant, reviewCircle } from '../../testing/alliance-helpers'
+import { uploadedBy } from '../../testing/wallet-helpers'
 
 let app: FastifyInstance
 

@@ -10,7 +10,6 @@ import {
   circleRoleOf,
   createCircle,
   districtCircles,
-  ensureCircleTables,
   invitableShops,
   offersInReview,
   readGiftLines,
@@ -18,22 +17,13 @@ import {
   usagePage,
 } from '../../circles'
 import { V2, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
+import { signedIn, signedInAtAddress, callerOf, SIGN_IN_REFUSAL } from '../../http/auth'
 import { SIGN_IN_AGAIN, listPage, ok } from '../../http/envelope'
-import { decimal, paging, requestFields, text, wholeNumber, type Fields } from '../../http/fields'
+import { decimal, paging, requestFields, text, wholeNumber } from '../../http/fields'
 import { findShopOfOwner } from '../../merchant'
 
 const NOT_IN_CIRCLE = '您还没有加入商圈'
 const USAGE_ROWS = 5
-
-type UserPath = { Params: { uid: string } }
-
-/** The caller named by the id in the address, with the token sent beside it. */
-function addressedCaller(context: StandInContext, fields: Fields, uid: string) {
-  const sentUid = fields.uid
-  if (sentUid !== undefined && text(sentUid) !== uid) return undefined
-  return signedInCaller(context.db, { ...fields, uid })
-}
 
 function circleRead(context: StandInContext, cid: number): CircleRead | undefined {
   const cinfo = approvedCircle(context.db, cid)
@@ -43,19 +33,15 @@ function circleRead(context: StandInContext, cid: number): CircleRead | undefine
 /** Circles: the caller's role, creating one, the district's list, the circle reads and the leader's lists. */
 export function circleRoutes(app: FastifyInstance, context: StandInContext): void {
   const { db } = context
-  ensureCircleTables(db)
 
-  app.get<UserPath>(`${V2}/circle/getrole/uid/:uid`, async (request, reply): Promise<CircleRoleReply> => {
-    const user = addressedCaller(context, requestFields(request), request.params.uid)
-    if (!user) return reply.code(401).send({ role: 0, msg: SIGN_IN_AGAIN })
-    return circleRoleOf(db, user.id)
-  })
+  app.get(`${V2}/circle/getrole/uid/:uid`, { preHandler: signedInAtAddress({ role: 0, msg: SIGN_IN_AGAIN }) }, async (request): Promise<CircleRoleReply> =>
+    circleRoleOf(db, callerOf(request).id),
+  )
 
-  app.post(`${V2}/circle/pro`, async (request, reply): Promise<SuccessReply> => {
+  app.post(`${V2}/circle/pro`, { preHandler: signedIn(SIGN_IN_REFUSAL.success) }, async (request, reply): Promise<SuccessReply> => {
     const fields = requestFields(request)
     const refuse = (status: number, msg: string) => reply.code(status).send({ success: false, msg })
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     if (fields.action !== 'add') return refuse(400, '操作无效')
     const shop = findShopOfOwner(db, user.id)
     if (!shop) return refuse(403, NO_SHOP)
@@ -81,29 +67,24 @@ export function circleRoutes(app: FastifyInstance, context: StandInContext): voi
     return listPage(page.rows, page.total)
   })
 
-  app.post<UserPath>(`${V2}/circle/getbyuid/id/:uid`, async (request, reply): Promise<CircleRead | ReplyEnvelope> => {
-    const user = addressedCaller(context, requestFields(request), request.params.uid)
-    if (!user) return reply.code(401).send({ msg: SIGN_IN_AGAIN })
-    const member = circleOfMember(db, user.id)
+  app.post(`${V2}/circle/getbyuid/id/:uid`, { preHandler: signedInAtAddress(SIGN_IN_REFUSAL.envelope) }, async (request, reply): Promise<CircleRead | ReplyEnvelope> => {
+    const member = circleOfMember(db, callerOf(request).id)
     const read = member && circleRead(context, member.cid)
     return read ?? reply.code(404).send({ msg: NOT_IN_CIRCLE })
   })
 
-  app.post(`${V2}/circle/tickesinfo`, async (request, reply): Promise<ListReply> => {
+  app.post(`${V2}/circle/tickesinfo`, { preHandler: signedIn(SIGN_IN_REFUSAL.list) }, async (request, reply): Promise<ListReply> => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return reply.code(401).send({ list: [], msg: SIGN_IN_AGAIN })
+    const user = callerOf(request)
     const member = circleOfMember(db, user.id)
     if (!member) return reply.code(404).send({ list: [], msg: NOT_IN_CIRCLE })
     const { rows, offset } = paging(fields, USAGE_ROWS)
     return { list: usagePage(db, member.cid, wholeNumber(fields.sort, 0) === 1 ? 1 : 0, rows, offset) }
   })
 
-  app.get<UserPath>(`${V2}/circle/getteam/id/:uid`, async (request, reply): Promise<ReplyEnvelope> => {
+  app.get(`${V2}/circle/getteam/id/:uid`, { preHandler: signedInAtAddress({ msg: SIGN_IN_AGAIN, data: [] }) }, async (request, reply): Promise<ReplyEnvelope> => {
     const fields = requestFields(request)
-    const user = addressedCaller(context, fields, request.params.uid)
-    if (!user) return reply.code(401).send({ msg: SIGN_IN_AGAIN, data: [] })
-    const member = circleOfMember(db, user.id)
+    const member = circleOfMember(db, callerOf(request).id)
     // A member reaches the review screen too; only the leader sees the offers.
     if (!member?.leads) return reply.code(403).send({ msg: OFFER_REFUSALS.notLeader, data: [] })
     const status = wholeNumber(fields.status, 0)

@@ -1,21 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { SuccessReply } from '../../../src/types'
-import { NO_SHOP, OFFER_REFUSALS, OFFER_SUBMITTED, circleOfMember, decideOffer, ensureCircleTables, readGiftLines, readWorthy, submitOffer } from '../../circles'
+import { NO_SHOP, OFFER_REFUSALS, OFFER_SUBMITTED, circleOfMember, decideOffer, readGiftLines, readWorthy, submitOffer } from '../../circles'
 import { V2, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf, SIGN_IN_REFUSAL } from '../../http/auth'
 import { requestFields, wholeNumber } from '../../http/fields'
 import { findShopOfOwner } from '../../merchant'
 
 /** Offers to circles: a shop's offer to join, and the leader's review of it. */
 export function cticketsRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureCircleTables(db)
-
-  app.post(`${V2}/ctickets/pro`, async (request, reply): Promise<SuccessReply> => {
+  app.post(`${V2}/ctickets/pro`, { preHandler: signedIn(SIGN_IN_REFUSAL.success) }, async (request, reply): Promise<SuccessReply> => {
     const fields = requestFields(request)
     const refuse = (status: number, msg: string) => reply.code(status).send({ success: false, msg })
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     if (fields.action !== 'add') return refuse(400, '操作无效')
     const shop = findShopOfOwner(db, user.id)
     if (!shop) return refuse(403, NO_SHOP)
@@ -28,11 +24,10 @@ export function cticketsRoutes(app: FastifyInstance, { db }: StandInContext): vo
     return { success: true, msg: OFFER_SUBMITTED }
   })
 
-  app.post(`${V2}/ctickets/approval`, async (request, reply): Promise<SuccessReply> => {
+  app.post(`${V2}/ctickets/approval`, { preHandler: signedIn(SIGN_IN_REFUSAL.success) }, async (request, reply): Promise<SuccessReply> => {
     const fields = requestFields(request)
     const refuse = (status: number, msg: string) => reply.code(status).send({ success: false, msg })
-    const user = signedInCaller(db, fields)
-    if (!user) return refuse(401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const decision = wholeNumber(fields.status, 0)
     if (decision !== 1 && decision !== 2) return refuse(400, '审核结果无效')
     const member = circleOfMember(db, user.id)

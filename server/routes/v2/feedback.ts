@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ListReply, SuccessReply } from '../../../src/types'
 import { V2, type StandInContext } from '../../context'
-import { ensureFeedbackTables, feedbackSorts, isOwnUpload, storeFeedback } from '../../feedback'
-import { signedInCaller } from '../../http/auth'
-import { SIGN_IN_AGAIN } from '../../http/envelope'
+import { feedbackSorts, isOwnUpload, storeFeedback } from '../../feedback'
+import { signedIn, callerOf, SIGN_IN_REFUSAL } from '../../http/auth'
 import { requestFields, text, wholeNumber } from '../../http/fields'
 
 const MAX_CONTENT = 1000
@@ -11,15 +10,12 @@ const MAX_CONTACT = 100
 
 /** The feedback page: the type list and a user's feedback with its photo. */
 export function feedbackRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureFeedbackTables(db)
-
   app.get(`${V2}/feedback/getsortlist`, async (): Promise<ListReply> => ({ list: feedbackSorts(db) }))
 
-  app.post(`${V2}/feedback/insert`, async (request, reply): Promise<SuccessReply> => {
+  app.post(`${V2}/feedback/insert`, { preHandler: signedIn(SIGN_IN_REFUSAL.success) }, async (request, reply): Promise<SuccessReply> => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
+    const user = callerOf(request)
     const refuse = (status: number, msg: string) => reply.code(status).send({ success: false, msg })
-    if (!user) return refuse(401, SIGN_IN_AGAIN)
     const sort = wholeNumber(fields.sort, 0)
     const content = text(fields.content).trim()
     const pic = text(fields.pic)

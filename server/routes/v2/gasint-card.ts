@@ -1,19 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { SuccessReply } from '../../../src/types'
 import { V2, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf, SIGN_IN_REFUSAL } from '../../http/auth'
 import { requestFields, text } from '../../http/fields'
-import { bindFuelCard, ensureFuelTables } from '../../fuel'
+import { bindFuelCard } from '../../fuel'
 
 /** Binding the caller's fuel card number, which opens the fuel service to them. */
 export function gasintCardRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureFuelTables(db)
-
-  app.post(`${V2}/gasint/setnumber`, async (request, reply): Promise<SuccessReply> => {
+  app.post(`${V2}/gasint/setnumber`, { preHandler: signedIn(SIGN_IN_REFUSAL.success) }, async (request, reply): Promise<SuccessReply> => {
     const fields = requestFields(request)
-    const user = signedInCaller(db, fields)
-    if (!user) return reply.code(401).send({ success: false, msg: SIGN_IN_AGAIN })
+    const user = callerOf(request)
     const refusal = bindFuelCard(db, user.id, text(fields.number))
     return refusal === null ? { success: true, msg: '绑定成功' } : reply.code(400).send({ success: false, msg: refusal })
   })

@@ -1,22 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { OrderDetail } from '../../../src/types'
 import { V2, type StandInContext } from '../../context'
-import { ok, refuse, SIGN_IN_AGAIN } from '../../http/envelope'
-import { requestFields, text, wholeNumber } from '../../http/fields'
-import { ensureOrderTables } from '../../orders'
-import { findUserByToken } from '../../users/records'
+import { signedInByToken, callerOf } from '../../http/auth'
+import { ok, refuse } from '../../http/envelope'
+import { requestFields, wholeNumber } from '../../http/fields'
 
 export function orderDetailRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  ensureOrderTables(db)
-
   /**
    * One paid order with its shop's contacts. The address names the caller by token alone, so
    * the order must belong to the holder of that token; anyone else's reads as unknown.
    */
-  app.get(`${V2}/order/getbyid`, async (request, reply) => {
+  app.get(`${V2}/order/getbyid`, { preHandler: signedInByToken() }, async (request, reply) => {
     const fields = requestFields(request)
-    const user = findUserByToken(db, text(fields.token))
-    if (!user) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const user = callerOf(request)
     const order = db
       .prepare(
         `SELECT o.id, o.out_trade_no, o.shop_id, s.shopname, o.goods_id, o.goods_name, o.description, o.headimg,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { VipPurchaseKind } from '../../../src/types'
 import { V2, type StandInContext } from '../../context'
-import { signedInCaller } from '../../http/auth'
-import { refuse, SIGN_IN_AGAIN } from '../../http/envelope'
+import { signedIn, callerOf } from '../../http/auth'
+import { refuse } from '../../http/envelope'
 import { requestFields, text } from '../../http/fields'
 import { createVipOrder } from '../../vip'
 
@@ -10,10 +10,9 @@ const APP_PURCHASES: readonly VipPurchaseKind[] = ['S', 'T', 'B']
 
 /** The app's VIP orders: alone, a place in a team, or the difference after a failed team. */
 export function wxpayBuyvipRoutes(app: FastifyInstance, { db }: StandInContext): void {
-  app.post(`${V2}/wxpay/buyvip`, async (request, reply) => {
+  app.post(`${V2}/wxpay/buyvip`, { preHandler: signedIn() }, async (request, reply) => {
     const fields = requestFields(request)
-    const buyer = signedInCaller(db, fields)
-    if (!buyer) return refuse(reply, 401, SIGN_IN_AGAIN)
+    const buyer = callerOf(request)
     const kind = APP_PURCHASES.find((method) => method === text(fields.buymethod))
     if (!kind) return refuse(reply, 400, '购买方式无效')
     const creation = createVipOrder(db, buyer, kind, fields)

@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import GiftbagPage from './giftbag.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function bag(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
@@ -38,7 +35,7 @@ function serveBags() {
 }
 
 async function open() {
-  const wrapper = mount(GiftbagPage, { global: { plugins: [appPlugin], stubs: { gotop: true } }, attachTo: document.body })
+  const wrapper = mountInApp(GiftbagPage, { global: { stubs: { gotop: true } }, attachTo: document.body })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -55,9 +52,7 @@ async function searchFor(wrapper: Page, text: string) {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tok-7' }
   serveBags()
 })
@@ -140,6 +135,19 @@ describe('held gift bags', () => {
     answer({ msg: 'ok', data: [bag(1)] })
     await flushPromises()
     expect(shownIds(wrapper)[0]).toBe(100)
+  })
+
+  it('an earlier search whose answer arrives after a later search began is dropped', async () => {
+    const answers: Array<(body: unknown) => void> = []
+    fake.request.handle('userticket/getbysearch', () => new Promise<Outcome<RequestAnswer>>((resolve) => answers.push((body) => resolve(succeed({ data: body, statusCode: 200 })))))
+    const wrapper = await open()
+    await searchFor(wrapper, '老巷')
+    await searchFor(wrapper, '面')
+    answers[1]({ msg: 'ok', data: [bag(2)] })
+    await flushPromises()
+    answers[0]({ msg: 'ok', data: [bag(1)] })
+    await flushPromises()
+    expect(shownIds(wrapper)).toEqual([2])
   })
 
   it('pull-down closes the sheet, empties and leaves the search field, reloads, and ends after 500 ms', async () => {

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type App, type Component } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { defineComponent, h, type Component } from 'vue'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import GoodsDetail from './goods-detail.vue'
 import { emptyGoodsRecord, type GoodsDetailRecord } from './goods-loads'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 /** The shop's offers row, settled at once or when the test says. */
 let offersSettle: () => void
 const offersRow = (atOnce: boolean) =>
@@ -51,7 +49,7 @@ const similarItem = { id: 43, goods_name: '单人餐', shopname: '别家', stree
 let fake: FakePlatform
 
 async function openPage(query: Record<string, string> = { id: '42' }) {
-  const wrapper = mount(GoodsDetail, { global: { plugins: [appPlugin], stubs: STUBS } })
+  const wrapper = mountInApp(GoodsDetail, { global: { stubs: STUBS } })
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -69,9 +67,7 @@ function answerAll(goods = record()) {
 beforeEach(() => {
   STUBS = { mynavbar: true, TopSwiper: true, vipbagandticket: offersRow(true), newshare: true, buygoods: true }
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
 })
 afterEach(() => vi.useRealTimers())

@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type User, type VipTeamMember } from '@/types'
 import VipPinPage from './vip-pin.vue'
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const MEMBER: User = { ...guestUser(), id: 7, token: 'tk', nickname: '小林', grade: 1 }
 const NOW = Date.UTC(2026, 0, 10, 2, 0, 0)
 const HOUR = 3600
@@ -16,9 +14,7 @@ const HOUR = 3600
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...MEMBER }
 })
 afterEach(() => vi.useRealTimers())
@@ -30,7 +26,7 @@ function answerStatus(endtime: number, members: VipTeamMember[] = [member('小�
 }
 
 async function openPage() {
-  const wrapper = mount(VipPinPage, { global: { plugins: [appPlugin], stubs: { newshare: true } } })
+  const wrapper = mountInApp(VipPinPage, { global: { stubs: { newshare: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -135,7 +131,7 @@ describe('status routing', () => {
   it('a VIP is greeted and sent to the invitation page once, though "changeuser" reloads the status on every show', async () => {
     answerStatus(NOW / 1000 + HOUR, [], 2)
     fake.store.set('user', JSON.stringify(MEMBER))
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     const wrapper = await openPage()
     wrapper.vm.onShow()
     await flushPromises()
@@ -165,5 +161,30 @@ describe('status routing', () => {
     expect(fake.router.urls).toEqual(['/pages/login/login'])
     expect(fake.dialogs.toasts).toEqual([])
     expect(fake.request.requestsTo('user/checkuserstatus')).toEqual([])
+  })
+})
+
+describe('paying the difference', () => {
+  // The payment opens the invitation page; a status reload on the way back ("changeuser" is set
+  // by the payment) must not open it a second time.
+  it('opens the invitation page once, also when the page is shown again with "changeuser"', async () => {
+    answerStatus(NOW / 1000 - 10)
+    fake.store.set('user', JSON.stringify(MEMBER))
+    const wrapper = await openPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    fake.request.reply('wxpay/buyvip', { out_trade_no: 'B1', total_fee: '33.00', body: 'x' })
+    fake.request.reply('vip/getbyid/B1', { msg: 'ok', ispay: 1, grade: 2, vip_time: '2026-01-10 10:00:00' })
+    answerStatus(NOW / 1000 - 10, [], 2)
+    fake.dialogs.answerModals(true)
+    await wrapper.get('[data-testid="pay-difference"]').trigger('click')
+    // The messenger's sheet hides the page and shows it again before the payment is confirmed.
+    wrapper.vm.onShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.router.urls).toEqual(['/pages/invite-top/invite-top'])
+
+    // Back from the invitation page.
+    wrapper.vm.onShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.router.urls).toEqual(['/pages/invite-top/invite-top'])
   })
 })

@@ -1,0 +1,1 @@
+export { vTappable } from './tappable'
