@@ -2,6 +2,30 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { pageFamiliesRule } from './build/page-families.js'
+
+// The families of pages that docs/architecture.md names: the pages of a family share what only they
+// use from the folder of the family's main page. A page folder may sit in more than one family.
+const PAGE_FAMILIES = [
+  { main: 'liveroom', members: ['live', 'live-record'] },
+  { main: 'oil-card', members: ['czb', 'czb-give', 'czb-index', 'czb-list', 'czb-password'] },
+  { main: 'buyvip', members: ['buyvip-wv', 'h5-buyvip', 'h5-vipcenter', 'invite-top', 'vip-center', 'vip-pin'] },
+  { main: 'order', members: ['orderinfo', 'search-order', 'shop-order', 'shop-order-search'] },
+  { main: 'ticket', members: ['giftbag', 'tickets', 'shop-ticket', 'shop-giftbag'] },
+  { main: 'shop-manage', members: ['shop-goods-manage', 'shop-goods', 'my-shop'] },
+  { main: 'lm', members: ['my-shop'] },
+  { main: 'index', members: ['today-recommend', 'livelist', 'invite-top'] },
+  { main: 'category', members: ['all-cate'] },
+  { main: 'cate', members: ['search'] },
+  { main: 'pdd-list', members: ['pdd-search'] },
+  { main: 'setdistrict', members: ['setdist1', 'setdist2', 'setdistrict2'] },
+  { main: 'withdraw-user', members: ['shop-withdraw'] },
+  { main: 'bindcard', members: ['withdraw-user'] },
+  { main: 'shop-withdraw-record', members: ['withdraw-user-record', 'score', 'shop-score'] },
+  { main: 'about', members: ['privacy', 'liveprov'] },
+  { main: 'sao', members: ['sao-yzm'] },
+  { main: 'setting', members: ['usercenter'] },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'src/components.d.ts'] },
@@ -43,5 +67,12 @@ export default tseslint.config(
         { patterns: [{ regex: '^(@/|(\\.\\./)+)(startup|filters|components)(/|$)', message: 'The live pages are built apart from the app.' }] },
       ],
     },
+  },
+  {
+    // Page folders import each other only inside a family; shared code imports no page folder. Tests may mount any page.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { pages: { rules: { families: pageFamiliesRule } } },
+    rules: { 'pages/families': ['error', PAGE_FAMILIES] },
   },
 )

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
@@ -78,6 +78,19 @@ describe('the stand-in command line', { timeout: 30_000 }, () => {
       const { status, stderr } = await runServer(['--db', file, '--port', '0'])
       expect(status).toBe(1)
       expect(oneLine(stderr)).toEqual([`${file} holds the stand-in's data of schema version 2, not ${SCHEMA_VERSION}: delete it to start afresh, or start with --db PATH.`])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('refuses a file that is no database in one line', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yorvala-'))
+    try {
+      const file = join(dir, 'notes.db')
+      writeFileSync(file, 'these are notes, not a database\n'.repeat(200))
+      const { status, stderr } = await runServer(['--db', file, '--port', '0'])
+      expect(status).toBe(1)
+      expect(oneLine(stderr)).toEqual([`${file} cannot be opened as the stand-in's data (file is not a database): delete it to start afresh, or start with --db PATH.`])
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

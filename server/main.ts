@@ -50,6 +50,11 @@ function portOf(value: string): number {
   return port
 }
 
+/** better-sqlite3's errors carry SQLite's own code, e.g. SQLITE_NOTADB for a file that is no database. */
+function isSqliteError(error: unknown): error is Error {
+  return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_')
+}
+
 function isPortTaken(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'EADDRINUSE'
 }
@@ -62,6 +67,7 @@ if (values.help) {
 const port = portOf(values.port)
 const app = await buildServer({ dbPath: values.db, logger: true, testHooks: values['test-hooks'] }).catch((error: unknown) => {
   if (error instanceof SchemaVersionError) fail(error.message)
+  if (isSqliteError(error)) fail(`${values.db} cannot be opened as the stand-in's data (${error.message}): delete it to start afresh, or start with --db PATH.`)
   throw error
 })
 let close: () => Promise<void>

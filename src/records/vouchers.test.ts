@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Ticket } from '@/types'
-import { heldListCacheKey, memberGiftBagPage, readMemberGiftBagDetail, readTicketList, splitOffers, takeFields } from './vouchers'
+import {
+  heldListCacheKey,
+  memberGiftBagPage,
+  readMemberGiftBagDetail,
+  readTicketList,
+  shopHeldListCacheKey,
+  splitOffers,
+  takeFields,
+  userTicketsAnswer,
+} from './vouchers'
 
 const ticket = (id: number, type: string) => ({ id, type }) as unknown as Ticket
 
@@ -38,8 +47,20 @@ describe('shop offers', () => {
 })
 
 describe('held lists', () => {
-  it('keys page 1 by user, type, status and rows', () => {
+  it('keys page 1 by user or shop, type, status and rows', () => {
     expect(heldListCacheKey(7, 'b', -1, 10)).toBe('userticket_uid_7_type_b_status_-1_rows_10_page_1')
+    expect(shopHeldListCacheKey('3', 't', 0, 10)).toBe('shop_userticket_shopid_3_type_t_status_0_rows_10_page_1')
+  })
+
+  it.each([
+    ['"ok" with a list of records', { msg: 'ok', data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    ['"ok" with an empty list', { msg: 'ok', data: [] }, []],
+    ['"ok" without a list', { msg: 'ok', data: 'x' }, null],
+    ['"ok" with a list holding a non-record', { msg: 'ok', data: [{ id: 1 }, null] }, null],
+    ['a refusal', { msg: 'none' }, null],
+    ['an HTML page', '<html>502</html>', null],
+  ])('reads a whole answer of %s', (_, body, expected) => {
+    expect(userTicketsAnswer(body)).toEqual(expected)
   })
 })
 

@@ -5,6 +5,7 @@
  */
 import type { PageReader } from '@/patterns/cached-paged-list'
 import {
+  isEnvelope,
   isRecord,
   type MemberGiftBagDetail,
   type MemberGiftBagListItem,
@@ -12,6 +13,7 @@ import {
   type Ticket,
   type TicketType,
   type User,
+  type UserTicket,
 } from '@/types'
 import { giftBagContent, ticketKind } from './storefront'
 
@@ -21,9 +23,13 @@ export function offersCacheKey(shopid: number): string {
   return 'ticket_list_shopid_' + shopid
 }
 
+function recordList<T>(value: unknown): T[] | null {
+  return Array.isArray(value) && value.every(isRecord) ? (value as unknown as T[]) : null
+}
+
 /** A `Ticket` list, or null when the value is not a list of records. */
 export function readTicketList(value: unknown): Ticket[] | null {
-  return Array.isArray(value) && value.every(isRecord) ? (value as unknown as Ticket[]) : null
+  return recordList<Ticket>(value)
 }
 
 export interface SplitOffers {
@@ -68,6 +74,21 @@ export function heldListCacheKey(uid: number, type: TicketType, status: number, 
   return 'userticket_uid_' + uid + '_type_' + type + '_status_' + status + '_rows_' + rows + '_page_1'
 }
 
+/** Storage key of page 1 of a shop's held list. */
+export function shopHeldListCacheKey(shopid: string, type: TicketType, status: number, rows: number): string {
+  return 'shop_userticket_shopid_' + shopid + '_type_' + type + '_status_' + status + '_rows_' + rows + '_page_1'
+}
+
+/** A `UserTicket` list, or null when the value is not a list of records. */
+export function readUserTickets(value: unknown): UserTicket[] | null {
+  return recordList<UserTicket>(value)
+}
+
+/** The held vouchers of an answer that lists them whole (a search, a shop's usable coupons): only "ok" with a list counts. */
+export function userTicketsAnswer(body: unknown): UserTicket[] | null {
+  return isEnvelope(body) && body.msg === 'ok' ? readUserTickets(body.data) : null
+}
+
 /* ---------- member gift bags ---------- */
 
 function countOf(value: unknown): number | undefined {
@@ -78,9 +99,9 @@ function countOf(value: unknown): number | undefined {
 /** The v2 `allticket/getlist` answer {data, total}: both are needed to page. */
 export function memberGiftBagPage(): PageReader<MemberGiftBagListItem> {
   return (body) => {
-    if (!isRecord(body) || !Array.isArray(body.data) || !body.data.every(isRecord)) return null
-    const total = countOf(body.total)
-    return total === undefined ? null : { rows: body.data as unknown as MemberGiftBagListItem[], total }
+    const rows = isRecord(body) ? recordList<MemberGiftBagListItem>(body.data) : null
+    const total = isRecord(body) ? countOf(body.total) : undefined
+    return rows && total !== undefined ? { rows, total } : null
   }
 }
 

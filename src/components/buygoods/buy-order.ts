@@ -1,5 +1,6 @@
 import type { JsonFields } from '@/platform'
 import { shorten } from '@/filters/texts'
+import { readUserTickets } from '@/records/vouchers'
 import { appValues, get } from '@/startup'
 import { isEnvelope, isSignedIn, type UserTicket } from '@/types'
 import type { PriceLines, SheetBuyMethod } from './pricing'
@@ -15,7 +16,7 @@ export async function fetchUsableCoupons(shopid: number): Promise<UserTicket[] |
     const answer = await get(appValues.$api + 'userticket/getbyshopidanduid', { uid: id, shopid, token })
     const body = answer.data
     if (!isEnvelope(body) || body.msg !== 'ok') return null
-    return Array.isArray(body.data) ? (body.data as UserTicket[]) : []
+    return readUserTickets(body.data) ?? []
   } catch {
     return null
   }

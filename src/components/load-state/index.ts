@@ -1,2 +1,3 @@
+export { default as LoadFailure } from './LoadFailure.vue'
 export { default as LoadState } from './LoadState.vue'
-export type { LoadStatus, PlaceholderShape } from './types'
+export type { FailureSize, LoadStatus, PlaceholderShape } from './types'

@@ -6,16 +6,17 @@
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { setFlag } from '@/patterns/reload-flags'
 import { platform } from '@/platform'
+import { readWithdrawalAccount } from '@/records/account'
 import { addressOf, appValues, get, post } from '@/startup'
 import {
   emptyWithdrawalAccount,
   isEnvelope,
-  isRecord,
   type ReplyEnvelope,
   type User,
   type WithdrawalAccount,
   type WithdrawalAccountSave,
 } from '@/types'
+import { okRecordText } from '@/records/answer'
 
 type Caller = Pick<User, 'id' | 'token'>
 
@@ -23,18 +24,9 @@ export function payoutAccountKey(uid: number): string {
   return 'bank_uid_' + uid
 }
 
-function readAccount(value: unknown): WithdrawalAccount | null {
-  if (!isRecord(value)) return null
-  return {
-    id: Number(value.id) || 0,
-    wx_account: typeof value.wx_account === 'string' ? value.wx_account : '',
-    qrcode: typeof value.qrcode === 'string' ? value.qrcode : '',
-  }
-}
-
 function storedAccount(uid: number): WithdrawalAccount | null {
   const text = platform.store.get(payoutAccountKey(uid))
-  return typeof text === 'string' && text !== '' ? readAccount(parseJson(text)) : null
+  return typeof text === 'string' && text !== '' ? readWithdrawalAccount(parseJson(text)) : null
 }
 
 /** The `bank/getbyuid` answer; rejects when the transport fails. */
@@ -56,7 +48,7 @@ export async function loadAccountForWithdrawal(user: Caller, show: (account: Wit
     return
   }
   if (!isEnvelope(body)) return
-  const account = body.msg === 'ok' ? readAccount(body.data) : null
+  const account = body.msg === 'ok' ? readWithdrawalAccount(body.data) : null
   if (!account) {
     show(emptyWithdrawalAccount())
     return
@@ -70,8 +62,8 @@ export function loadAccountForEditing(user: Caller, show: (account: WithdrawalAc
   return cacheFirstLoad({
     key: payoutAccountKey(user.id),
     fetch: () => askAccount(user),
-    pick: (body) => (isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? JSON.stringify(body.data) : null),
-    parse: (text) => readAccount(parseJson(text)),
+    pick: okRecordText,
+    parse: (text) => readWithdrawalAccount(parseJson(text)),
     show,
   })
 }

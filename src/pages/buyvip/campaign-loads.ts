@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { browsingDistrict } from '@/patterns/browsing-district'
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
-import { isRecord, type CampaignShop, type RankingEntry, type VipBuyer } from '@/types'
+import { type CampaignShop, type RankingEntry, type VipBuyer } from '@/types'
+import { dataListText } from '@/records/answer'
 
 /** Storage keys of the campaign's blocks; each holds the last answer shown. */
 export const CAMPAIGN_KEYS = {
@@ -57,7 +58,7 @@ function loadListBlock<T>(key: string, path: string, show: (rows: T[]) => void, 
   return cacheFirstLoad<T[]>({
     key,
     fetch: async () => (await get(appValues.$api + path, fields)).data,
-    pick: (body) => (isRecord(body) && Array.isArray(body.data) ? JSON.stringify(body.data) : null),
+    pick: dataListText,
     parse: (text) => {
       const rows = parseJson(text)
       return Array.isArray(rows) ? (rows as T[]) : null

@@ -2,7 +2,8 @@ import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-fi
 import { CachedPagedList } from '@/patterns/cached-paged-list'
 import { subCategoriesOf, isSubCategoryOption } from '@/records/storefront'
 import { appValues, get } from '@/startup'
-import { isRecord, type GoodsListItem, type SubCategoryOption } from '@/types'
+import { type GoodsListItem, type SubCategoryOption } from '@/types'
+import { dataListText } from '@/records/answer'
 
 const ROWS = 10
 
@@ -27,7 +28,7 @@ export function loadSubTitles(pid: string, show: (list: SubCategoryOption[]) => 
   return cacheFirstLoad<SubCategoryOption[]>({
     key: 'sub_cate_title_pid_' + pid,
     fetch: async () => (await get(appValues.$api + 'subcate/getlistbypid', { pid })).data,
-    pick: (body) => (isRecord(body) && Array.isArray(body.data) ? JSON.stringify(body.data) : null),
+    pick: dataListText,
     parse: (text) => {
       const value = parseJson(text)
       return Array.isArray(value) ? subCategoriesOf(value, isSubCategoryOption) : null

@@ -3,19 +3,13 @@ import { platform } from '@/platform'
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
 import { stringifyQuery } from '@/shell/page-path'
 import { appValues, get } from '@/startup'
-import { isRecord, type Category, type SubCategoryTile } from '@/types'
+import { type Category, type SubCategoryTile } from '@/types'
+import { dataListText } from '@/records/answer'
+import { readCategoryTree } from '@/records/categories'
 
 /** The tree of `subcate/getlist`, shared by the category tab and all-cate. */
 export const TREE_KEY = 'grids-all-cate'
 export const DEFAULT_NAVBG = '#f8f8f8'
-
-function isCategory(value: unknown): value is Category {
-  return isRecord(value) && 'id' in value && typeof value.catname === 'string'
-}
-
-function treeOf(value: unknown): Category[] | null {
-  return Array.isArray(value) ? value.filter(isCategory) : null
-}
 
 /**
  * The category screen: root categories on the left, the chosen root's sub-categories as tiles
@@ -45,8 +39,8 @@ export class CategoryTree {
           if (waiting) platform.dialogs.hideLoading()
         }
       },
-      pick: (body) => (isRecord(body) && Array.isArray(body.data) ? JSON.stringify(body.data) : null),
-      parse: (text) => treeOf(parseJson(text)),
+      pick: dataListText,
+      parse: (text) => readCategoryTree(parseJson(text)),
       show: (grids) => {
         shownFromStore = true
         this.grids = grids

@@ -2,12 +2,9 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { readYuan } from '@/records/amount'
 import { appValues } from '@/startup'
-import { FUEL_TRANSFER_MINIMUM, isRecord, type FuelReceiver } from '@/types'
+import { FUEL_TRANSFER_MINIMUM } from '@/types'
+import { fuelBalanceOf, fuelPasswordSetOf, fuelReceiverOf } from '@/records/fuel'
 import { fuelCall } from '../oil-card/fuel-calls'
-
-function isReceiver(value: unknown): value is FuelReceiver {
-  return isRecord(value) && typeof value.name === 'string' && (typeof value.id === 'number' || typeof value.id === 'string')
-}
 
 /**
  * A transfer of fuel credit to another member, held in the page's data: the typed phone number
@@ -37,7 +34,8 @@ export class FuelTransfer {
   async loadBalance(): Promise<void> {
     const { id, token } = appValues.$user
     const reply = await fuelCall({ method: 'GET', path: 'gasint/getMyInt', address: { uid: String(id) }, fields: { token } })
-    if (reply?.success && (typeof reply.data === 'string' || typeof reply.data === 'number')) this.sum = String(reply.data)
+    const balance = fuelBalanceOf(reply)
+    if (balance !== null) this.sum = balance
   }
 
   /** "提交": the typed fields, then the phone lookup (which opens the dialog) beside the password check. */
@@ -66,16 +64,18 @@ export class FuelTransfer {
     const { id, token } = appValues.$user
     // Who holds a phone number is told to signed-in members only.
     const reply = await fuelCall({ method: 'GET', path: 'user/getByphone', address: { phone: this.phone }, fields: { uid: id, token } })
-    if (!reply?.success || !isReceiver(reply.data)) return
-    this.name = reply.data.name
-    this.receiveid = reply.data.id
+    const receiver = fuelReceiverOf(reply)
+    if (!receiver) return
+    this.name = receiver.name
+    this.receiveid = receiver.id
     this.dialogOpen = true
   }
 
   private async checkPassword(): Promise<void> {
     const { id, token } = appValues.$user
     const reply = await fuelCall({ method: 'GET', path: 'gasint/pwdCheck', address: { uid: String(id) }, fields: { token } })
-    if (reply?.success && isRecord(reply) && typeof reply.pwd === 'boolean') this.pwd = reply.pwd
+    const set = fuelPasswordSetOf(reply)
+    if (set !== null) this.pwd = set
   }
 
   /** "确定": gives the amount under the typed password; the server's `msg` always shows. */

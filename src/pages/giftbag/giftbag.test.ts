@@ -142,6 +142,19 @@ describe('held gift bags', () => {
     expect(shownIds(wrapper)[0]).toBe(100)
   })
 
+  it('an earlier search whose answer arrives after a later search began is dropped', async () => {
+    const answers: Array<(body: unknown) => void> = []
+    fake.request.handle('userticket/getbysearch', () => new Promise<Outcome<RequestAnswer>>((resolve) => answers.push((body) => resolve(succeed({ data: body, statusCode: 200 })))))
+    const wrapper = await open()
+    await searchFor(wrapper, '老巷')
+    await searchFor(wrapper, '面')
+    answers[1]({ msg: 'ok', data: [bag(2)] })
+    await flushPromises()
+    answers[0]({ msg: 'ok', data: [bag(1)] })
+    await flushPromises()
+    expect(shownIds(wrapper)).toEqual([2])
+  })
+
   it('pull-down closes the sheet, empties and leaves the search field, reloads, and ends after 500 ms', async () => {
     vi.useFakeTimers()
     const wrapper = await open()

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isEnvelope, isRecord, type Goods, type GroupBuyTeam, type Shop } from '@/types'
+import { dataListText } from '@/records/answer'
 
 /** The goods item with the fields of its shop that the page shows. */
 export type GoodsDetailRecord = Pick<
@@ -107,7 +108,7 @@ export function loadSimilarGoods(goodsId: string, record: GoodsDetailRecord, sho
     key: similarKey(goodsId),
     fetch: async () =>
       (await get(appValues.$domain + '/api/v2/newgoods/getsimilar', { goodsid: goodsId, subcatid: record.subcatid, district: record.district })).data,
-    pick: (body) => (isRecord(body) && Array.isArray(body.data) ? JSON.stringify(body.data) : null),
+    pick: dataListText,
     parse: (text) => listOf<SimilarGoods>(text),
     show,
   })

@@ -46,19 +46,6 @@ export function pinThreshold(hasPicks: boolean, hasRooms: boolean): number {
   return 363
 }
 
-/**
- * Hands out tickets so that only the answer of the latest call is applied: an older answer that
- * arrives after a newer call started (a reload, a district change) is dropped.
- */
-export class LatestOnly {
-  private issued = 0
-
-  next(): () => boolean {
-    const ticket = ++this.issued
-    return () => ticket === this.issued
-  }
-}
-
 /** Today's picks: page 1 of six, without a position; null when the answer is not a list. */
 export async function loadPicks(): Promise<HotListItem[] | null> {
   try {

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { isRecord, liveRoomScene, type LiveRoom } from '@/types'
+import { liveRoomScene, type LiveRoom } from '@/types'
+import { posterAnswer } from '@/records/share'
 import { liveCall, ossAddress, sharePictureToTimeline, v2Address } from './live-util'
 
 /** The saved toast waits this long after the picture is in the album. */
@@ -21,14 +22,6 @@ function saveToAlbum(filePath: string): Promise<boolean> {
   })
 }
 
-/** The image-host path of a poster answer that says "success", else the answer's message (if any). */
-function posterPath(body: unknown): { url: string } | { message: string } {
-  if (isRecord(body) && body.code === 'success' && isRecord(body.data) && typeof body.data.url === 'string' && body.data.url !== '') {
-    return { url: body.data.url }
-  }
-  return { message: isRecord(body) && typeof body.message === 'string' ? body.message : '' }
-}
-
 /**
  * The room's poster: asked of the server for the anchor's room, saved to the album, then shared
  * to the timeline. Resolves when the loading box is gone, whatever happened.
@@ -36,13 +29,13 @@ function posterPath(body: unknown): { url: string } | { message: string } {
 export async function saveRoomPoster(room: Pick<LiveRoom, 'uid' | 'shopid'>): Promise<void> {
   platform.dialogs.showLoading({ title: '保存海报中……', mask: true })
   const body = await liveCall(v2Address('qrcode/getmyqrcode'), 'GET', { uid: room.uid, code: liveRoomScene(room.uid), shopid: room.shopid })
-  const poster = posterPath(body)
-  if (!('url' in poster)) {
+  const poster = posterAnswer(body)
+  if (!poster?.path) {
     platform.dialogs.hideLoading()
-    if (poster.message) platform.dialogs.showToast({ title: poster.message })
+    if (poster?.message) platform.dialogs.showToast({ title: poster.message })
     return
   }
-  const address = ossAddress(poster.url)
+  const address = ossAddress(poster.path)
   // A random query so that no cached copy is taken.
   const file = await download(address + '?' + Math.random())
   if (!file || !(await saveToAlbum(file))) {

@@ -1,5 +1,7 @@
 import { platform } from '@/platform'
 import { isEnvelope, isRecord, type LiveChatMessage, type LiveRoom, type LiveViewer, type User } from '@/types'
+import { answerMsg } from '@/records/answer'
+import { liveViewersAnswer, readLiveRoom } from '@/records/live'
 import { DEFAULT_AVATAR, apiAddress, isLiveSignedIn, liveCall } from './live-util'
 
 /** The notice every room visit starts with, shown before anything of the server. */
@@ -40,12 +42,6 @@ export function placeholderRoom(uid: number | string): LiveRoom {
 function wholeNumber(value: unknown): number {
   const n = parseInt(String(value), 10)
   return Number.isNaN(n) ? 0 : n
-}
-
-function viewersOf(body: unknown): LiveViewer[] {
-  const data = isRecord(body) ? body.data : undefined
-  const values = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : []
-  return values.filter(isRecord) as unknown as LiveViewer[]
 }
 
 function recordKey(record: LiveChatMessage): string {
@@ -92,7 +88,8 @@ export class RoomSession {
       token: sender.token,
     })
     if (!Array.isArray(body)) {
-      if (isRecord(body) && typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+      const msg = answerMsg(body)
+      if (msg) platform.dialogs.showToast({ title: msg })
       return false
     }
     this.append(body)
@@ -106,7 +103,7 @@ export class RoomSession {
   async getonline(caller: Pick<User, 'id' | 'token'>): Promise<void> {
     const body = await liveCall(apiAddress('live/getonline'), 'GET', { roomid: this.roomUid, uid: caller.id, token: caller.token })
     if (!isRecord(body)) return
-    this.onlinelist = viewersOf(body)
+    this.onlinelist = liveViewersAnswer(body)
     this.onlineNum = this.onlinelist.length
   }
 
@@ -152,16 +149,17 @@ export class RoomSession {
     const stored = platform.store.get(key)
     if (typeof stored === 'string') {
       try {
-        const room: unknown = JSON.parse(stored)
-        if (isRecord(room)) this.roominfo = room as unknown as LiveRoom
+        const room = readLiveRoom(JSON.parse(stored))
+        if (room) this.roominfo = room
       } catch {
         // A damaged copy only costs the head start.
       }
     }
     const body = await liveCall(apiAddress('live/getroombyuid'), 'GET', { uid: this.roomUid })
     if (!isEnvelope(body)) return
-    if (body.msg === 'ok' && isRecord(body.data)) {
-      this.roominfo = body.data as unknown as LiveRoom
+    const room = body.msg === 'ok' ? readLiveRoom(body.data) : null
+    if (room) {
+      this.roominfo = room
       platform.store.set(key, JSON.stringify(body.data))
     } else {
       this.roominfo = placeholderRoom(this.roomUid)

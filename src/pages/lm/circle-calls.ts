@@ -6,7 +6,6 @@ import { CachedPagedList, envelopePage, listReplyPage, type PageReader } from '@
 import { platform } from '@/platform'
 import { addressOf, appValues, get, post } from '@/startup'
 import {
-  isRecord,
   type CircleCreation,
   type CircleInvitation,
   type CircleListItem,
@@ -20,6 +19,8 @@ import {
   type OfferReviewStatus,
   type User,
 } from '@/types'
+import { answerMsg, isSuccessReply } from '@/records/answer'
+import { circleInvitationsAnswer, circleOffersAnswer, circleReadAnswer } from '@/records/circle'
 
 type Caller = Pick<User, 'id' | 'token'>
 
@@ -43,7 +44,8 @@ async function bodyOf(answer: Promise<{ data: unknown }>): Promise<unknown> {
 
 /** Shows an answer's `msg`, when it has one. */
 function toastMsg(body: unknown): void {
-  if (isRecord(body) && typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+  const msg = answerMsg(body)
+  if (msg) platform.dialogs.showToast({ title: msg })
 }
 
 export async function askCircleRole(user: Caller): Promise<unknown> {
@@ -52,7 +54,7 @@ export async function askCircleRole(user: Caller): Promise<unknown> {
 
 export async function readInvitations(user: Caller): Promise<CircleInvitation[] | null> {
   const body = await bodyOf(get(v2('invite', 'getlist') + '?uid=' + encodeURIComponent(user.id), { token: user.token }))
-  return isRecord(body) && Array.isArray(body.list) ? (body.list as CircleInvitation[]) : null
+  return circleInvitationsAnswer(body)
 }
 
 /** Refuses an invitation and shows the answer's `msg`; resolves once answered or lost. */
@@ -65,7 +67,7 @@ export type Submission = 'accepted' | 'refused' | 'unanswered'
 /** A `SuccessReply` write: `success` true is accepted; otherwise its `msg` shows. */
 async function submit(address: string, fields: CircleCreation | CircleOfferSubmission, showAcceptance: boolean): Promise<Submission> {
   const body = await bodyOf(post(address, { ...fields }))
-  if (!isRecord(body) || typeof body.success !== 'boolean') return 'unanswered'
+  if (!isSuccessReply(body)) return 'unanswered'
   if (!body.success || showAcceptance) toastMsg(body)
   return body.success ? 'accepted' : 'refused'
 }
@@ -79,24 +81,19 @@ export function submitOffer(offer: CircleOfferSubmission): Promise<Submission> {
   return submit(v2('ctickets', 'pro'), offer, true)
 }
 
-function readCircle(body: unknown): CircleRead | null {
-  if (!isRecord(body) || !isRecord(body.cinfo) || !Array.isArray(body.data)) return null
-  return { cinfo: body.cinfo as unknown as CircleRead['cinfo'], data: body.data as CircleRead['data'] }
-}
-
 /** The circle the user leads or belongs to. */
 export async function readOwnCircle(user: Caller): Promise<CircleRead | null> {
-  return readCircle(await bodyOf(post(v2('circle', 'getbyuid', 'id', user.id), { uid: user.id, token: user.token })))
+  return circleReadAnswer(await bodyOf(post(v2('circle', 'getbyuid', 'id', user.id), { uid: user.id, token: user.token })))
 }
 
 export async function readCircleDetail(cid: number | string): Promise<CircleRead | null> {
-  return readCircle(await bodyOf(get(v2('circle', 'detail', 'id', cid))))
+  return circleReadAnswer(await bodyOf(get(v2('circle', 'detail', 'id', cid))))
 }
 
 /** The offers to the leader's circle in one review state. */
 export async function readTeam(user: Caller, status: OfferReviewStatus): Promise<CircleOffer[] | null> {
   const body = await bodyOf(get(v2('circle', 'getteam', 'id', user.id), { status, token: user.token }))
-  return isRecord(body) && Array.isArray(body.data) ? (body.data as CircleOffer[]) : null
+  return circleOffersAnswer(body)
 }
 
 /** The leader's decision on an offer; the answer's `msg` shows. */

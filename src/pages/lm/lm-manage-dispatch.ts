@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { appValues } from '@/startup'
-import { isRecord } from '@/types'
+import { circleRoleAnswer } from '@/records/circle'
 import { askCircleRole } from './circle-calls'
 
 /** The screen for each circle role; the role is compared as a number, so a role sent as text opens nothing. */
@@ -22,9 +22,9 @@ export function roleScreen(role: unknown): string | undefined {
  * answer without a role does nothing.
  */
 export async function lmManage(): Promise<void> {
-  const body = await askCircleRole(appValues.$user).catch(() => undefined)
-  if (!isRecord(body) || !('role' in body)) return
-  const url = roleScreen(body.role)
+  const answer = circleRoleAnswer(await askCircleRole(appValues.$user).catch(() => undefined))
+  if (!answer) return
+  const url = roleScreen(answer.role)
   if (url) platform.router.navigateTo({ url })
-  else if (typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+  else if (answer.msg) platform.dialogs.showToast({ title: answer.msg })
 }

@@ -3,6 +3,7 @@ import { parseJson } from '@/patterns/cache-first-load'
 import { CachedPagedList, envelopePage } from '@/patterns/cached-paged-list'
 import { appValues, get, post } from '@/startup'
 import { isRecord, type ChatPartner, type User, type UserMessage } from '@/types'
+import { readChatPartner } from '@/records/message'
 
 export const CHAT_ROWS = 10
 
@@ -16,15 +17,10 @@ export function partnerKey(uid: number, otheruid: number): string {
   return 'msg_uid_' + uid + '_otheruid_' + otheruid
 }
 
-function isChatPartner(value: unknown): value is ChatPartner {
-  return isRecord(value) && typeof value.othername === 'string' && typeof value.otherhead === 'string'
-}
-
 /** The partner as the last page-1 answer of this chat gave it, or null. */
 export function storedPartner(uid: number, otheruid: number): ChatPartner | null {
   const stored = platform.store.get(partnerKey(uid, otheruid))
-  const partner = typeof stored === 'string' ? parseJson(stored) : undefined
-  return isChatPartner(partner) ? partner : null
+  return typeof stored === 'string' ? readChatPartner(parseJson(stored)) : null
 }
 
 const readPage = envelopePage<UserMessage>()
@@ -33,7 +29,7 @@ async function fetchChatPage(user: ChatUser, otheruid: number, page: number, row
   const query = '?otheruid=' + encodeURIComponent(otheruid) + '&rows=' + encodeURIComponent(rows) + '&page=' + encodeURIComponent(page)
   const body = (await get(appValues.$api + 'message/getlistbyuid' + query, { uid: user.id, token: user.token, minmsgid })).data
   // The partner of a page-1 answer is kept for the next opening of the chat (its title comes from there).
-  if (page === 1 && readPage(body) && isRecord(body) && isChatPartner(body.otherinfo)) {
+  if (page === 1 && readPage(body) && isRecord(body) && readChatPartner(body.otherinfo)) {
     platform.store.set(partnerKey(user.id, otheruid), JSON.stringify(body.otherinfo))
   }
   return body

@@ -1,6 +1,9 @@
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
+import { readShopAccountSummary } from '@/records/account'
+import { okRecordText } from '@/records/answer'
+import { readShop } from '@/records/shop'
 import { appValues, get } from '@/startup'
-import { isEnvelope, isRecord, type Shop, type ShopAccountSummary, type User } from '@/types'
+import type { Shop, ShopAccountSummary, User } from '@/types'
 
 /** What the merchant home shows of a shop; until a record arrives, a shop not opened yet. */
 export type ShownShop = Partial<Shop> & Pick<Shop, 'id' | 'shopname' | 'headimg'>
@@ -17,11 +20,6 @@ export function shopCacheKey(uid: number): string {
   return 'newshop_byuid_' + uid
 }
 
-function parseShop(text: string): ShownShop | null {
-  const value = parseJson(text)
-  return isRecord(value) && typeof value.id === 'number' ? (value as ShownShop) : null
-}
-
 /**
  * The user's shop, shown at once from storage, then from `newshop/getbyuid` when its text
  * differs. Any answer but "ok" means no shop and changes nothing. Answers whether the server
@@ -36,18 +34,18 @@ export async function loadShop(user: Pick<User, 'id' | 'token'>, show: (shop: Sh
       answered = true
       return answer.data
     },
-    pick: (body) => (isEnvelope(body) && body.msg === 'ok' && isRecord(body.data) ? JSON.stringify(body.data) : null),
-    parse: parseShop,
+    pick: okRecordText,
+    parse: (text) => readShop(parseJson(text)),
     show,
   })
   return answered
 }
 
-/** The shop's money figures; the whole body when it is a record, null otherwise and on a lost transport. */
+/** The shop's money figures; null for a refusal, an error page and a lost transport. */
 export async function loadShopSummary(user: Pick<User, 'id' | 'token'>, shopid: number): Promise<ShopAccountSummary | null> {
   try {
     const body = (await get(appValues.$api + 'account/shopsummary', { token: user.token, uid: user.id, shopid })).data
-    return isRecord(body) ? (body as unknown as ShopAccountSummary) : null
+    return readShopAccountSummary(body)
   } catch {
     return null
   }

@@ -103,6 +103,18 @@ describe('loading the shop', () => {
     expect(fake.request.requestsTo('account/shopsummary')).toEqual([])
   })
 
+  // A refusal is no summary: the figures and the withdrawal's amount must not turn blank.
+  it('a refused summary keeps the figures shown', async () => {
+    const wrapper = await openHome()
+    fake.store.set('changeaccount', 1)
+    fake.request.reply('account/shopsummary', { msg: 'tokenerror' })
+    wrapper.vm.onShow()
+    await flushPromises()
+    expect(wrapper.get('[data-testid="account"]').text()).toBe('268.50')
+    await tile(wrapper, '申请提现').trigger('click')
+    expect(fake.router.urls.at(-1)).toContain('account=268.50')
+  })
+
   it('reloads the shop after "changeshop" and the summary alone after "changeaccount", taking each flag', async () => {
     const wrapper = await openHome()
     fake.store.set('changeshop', 1)

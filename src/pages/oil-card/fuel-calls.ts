@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { appValues, get, post } from '@/startup'
-import { isRecord, type SuccessReply } from '@/types'
+import { answerMsg, isSuccessReply } from '@/records/answer'
+import type { SuccessReply } from '@/types'
 import { stringifyQuery } from '@/shell/page-path'
 
 export interface FuelCall {
@@ -12,10 +13,6 @@ export interface FuelCall {
   fields?: Record<string, unknown>
   /** "always": the answer's `msg` shows whatever the outcome; otherwise only a refusal's. */
   msg?: 'always' | 'refusal'
-}
-
-function isSuccessReply(value: unknown): value is SuccessReply {
-  return isRecord(value) && typeof value.success === 'boolean'
 }
 
 /**
@@ -33,7 +30,7 @@ export async function fuelCall(call: FuelCall): Promise<SuccessReply | null> {
     return null
   }
   if (!isSuccessReply(body)) return null
-  const shows = call.msg === 'always' || !body.success
-  if (shows && typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+  const msg = answerMsg(body)
+  if (msg && (call.msg === 'always' || !body.success)) platform.dialogs.showToast({ title: msg })
   return body
 }

@@ -2,15 +2,12 @@ import { fixRMB } from '@/filters/numbers'
 import { asText } from '@/filters/read'
 import { platform } from '@/platform'
 import { appValues, get } from '@/startup'
-import { isRecord, type OrderDetail } from '@/types'
+import { orderDetailAnswer, type ShownOrder } from '@/records/order'
 
 /** The QR code's side, in rpx (750 per screen width). */
 export const QR_SIDE_RPX = 222
 /** A package text longer than this gets the see-more toggle. */
 export const INTRODUCE_TOGGLE_LENGTH = 120
-
-/** An order as the answer gave it: its consumption code is sure, any other field may be missing. */
-export type ShownOrder = Partial<OrderDetail> & Pick<OrderDetail, 'out_trade_no'>
 
 export function consumptionCode(order: Pick<ShownOrder, 'out_trade_no'>): string {
   return 'OD-' + order.out_trade_no
@@ -40,10 +37,6 @@ export function paidText(order: Pick<ShownOrder, 'total_fee'>): string {
   return isAmount(order.total_fee) ? '￥' + asText(order.total_fee) : ''
 }
 
-function isShownOrder(value: unknown): value is ShownOrder {
-  return isRecord(value) && typeof value.out_trade_no === 'string'
-}
-
 /** Asks the server for one of the user's orders; null when the answer holds no order. */
 export async function fetchOrderDetail(orderId: string): Promise<ShownOrder | null> {
   const url =
@@ -52,9 +45,7 @@ export async function fetchOrderDetail(orderId: string): Promise<ShownOrder | nu
     encodeURIComponent(appValues.$user.token) +
     '&id=' +
     encodeURIComponent(orderId)
-  const answer = await get(url)
-  const body = answer.data
-  return isRecord(body) && isShownOrder(body.data) ? body.data : null
+  return orderDetailAnswer((await get(url)).data)
 }
 
 /** Pixels to draw the code at, so that it stays sharp on a dense screen. */

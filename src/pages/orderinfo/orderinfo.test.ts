@@ -8,7 +8,7 @@ import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser } from '@/types'
 import OrderinfoPage from './orderinfo.vue'
-import type { ShownOrder } from './order-detail'
+import type { ShownOrder } from '@/records/order'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { $promisify, appValues, get } from '@/startup'
-import { CATALOGUE_SCENE_TYPE, isRecord } from '@/types'
+import { CATALOGUE_SCENE_TYPE } from '@/types'
+import { posterAnswer, type PosterAnswer } from '@/records/share'
 import type { CatalogueProduct } from './catalogue-product'
 
 /** How long the saved poster's loading box stays, and the wait before the text is copied after it. */
@@ -19,12 +20,6 @@ export function posterFields(uid: number, product: CatalogueProduct): Record<str
   }
 }
 
-/** What a poster answer says: the picture's image-host path ("" when none was made) and the message. */
-interface PosterAnswer {
-  path: string
-  message: string
-}
-
 /** The poster answer, or null when none came or it is no poster answer at all. */
 async function requestPoster(fields: Record<string, string | number>): Promise<PosterAnswer | null> {
   let body: unknown
@@ -33,9 +28,7 @@ async function requestPoster(fields: Record<string, string | number>): Promise<P
   } catch {
     return null
   }
-  if (!isRecord(body) || typeof body.code !== 'string') return null
-  const url = body.code === 'success' && isRecord(body.data) ? body.data.url : undefined
-  return { path: typeof url === 'string' ? url : '', message: typeof body.message === 'string' ? body.message : '' }
+  return posterAnswer(body)
 }
 
 async function downloadAndSave(address: string): Promise<boolean> {

@@ -1,13 +1,11 @@
 import { appValues, get } from '@/startup'
-import { isRecord, type TeamMember, type User } from '@/types'
+import { type TeamMember, type User } from '@/types'
+import { teamAnswer } from '@/records/team'
 
 /** The users the signed-in user referred; null when the answer is not a usable list. */
 export async function fetchTeam(user: Pick<User, 'id' | 'token'>): Promise<TeamMember[] | null> {
   const url = appValues.$domain + '/api/v2/user/getbypid?pid=' + encodeURIComponent(user.id)
-  const body = (await get(url, { uid: user.id, token: user.token })).data
-  if (!isRecord(body) || body.msg !== 'ok' || !Array.isArray(body.data)) return null
-  // A member without a shop list counts as a plain user.
-  return body.data.filter(isRecord).map((member) => ({ ...member, shop: Array.isArray(member.shop) ? member.shop : [] }) as TeamMember)
+  return teamAnswer((await get(url, { uid: user.id, token: user.token })).data)
 }
 
 /** 0: members who own a shop; 1: plain users. */

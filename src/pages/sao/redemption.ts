@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { appValues, post } from '@/startup'
 import { isRecord } from '@/types'
+import { answerMsg } from '@/records/answer'
 
 export const SUCCESS_PAGE = '/pages/sao-success/sao-success'
 /** The typing screen's placeholder; also the answer to an empty code. */
@@ -51,7 +52,8 @@ export class Redemption {
       return
     }
     this.state = 'idle'
-    if (isRecord(body) && typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+    const msg = answerMsg(body)
+    if (msg) platform.dialogs.showToast({ title: msg })
   }
 
   /** The verifying screen is in view again after the confirmation. */

@@ -3,7 +3,9 @@ import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-fi
 import { setFlag } from '@/patterns/reload-flags'
 import { stringifyQuery } from '@/shell/page-path'
 import { appValues, checkDistrict, checklocalDistrict, get } from '@/startup'
-import { isRecord, type City, type CityGroup, type District } from '@/types'
+import type { City, CityGroup, District } from '@/types'
+import { dataListText } from '@/records/answer'
+import { readCityGroups, readDistricts } from '@/records/district'
 
 /** The letter bar: A to Z without I, O, U and V, with which no city name begins. */
 export const LETTERS = Array.from('ABCDEFGHJKLMNPQRSTWXYZ')
@@ -15,34 +17,13 @@ const LETTER_SCROLL_MS = 400
 /** The element that holds a city page's content from its top. */
 export const CITY_PAGE_SELECTOR = '.city-index'
 
-function isCity(value: unknown): value is City {
-  return isRecord(value) && typeof value.name === 'string' && typeof value.code === 'string'
-}
-
-function isCityGroup(value: unknown): value is CityGroup {
-  return isRecord(value) && typeof value.key === 'string' && Array.isArray(value.list) && value.list.every(isCity)
-}
-
-function isDistrict(value: unknown): value is District {
-  return isRecord(value) && typeof value.name === 'string'
-}
-
-function listOf<T>(isEntry: (value: unknown) => value is T) {
-  return (text: string): T[] | null => {
-    const value = parseJson(text)
-    return Array.isArray(value) && value.every(isEntry) ? value : null
-  }
-}
-
-const dataText = (body: unknown): string | null => (isRecord(body) && Array.isArray(body.data) ? JSON.stringify(body.data) : null)
-
 /** Every city by letter, the stored list at once and the server's when its text differs. */
 export function loadCities(show: (groups: CityGroup[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: 'citylist',
     fetch: async () => (await get(appValues.$api + 'city/getlist')).data,
-    pick: dataText,
-    parse: listOf(isCityGroup),
+    pick: dataListText,
+    parse: (text) => readCityGroups(parseJson(text)),
     show,
   })
 }
@@ -52,8 +33,8 @@ export function loadDistricts(code: string, show: (districts: District[]) => voi
   return cacheFirstLoad({
     key: 'city_district_' + code,
     fetch: async () => (await get(appValues.$api + 'city/getdistbycitycode?code=' + encodeURIComponent(code))).data,
-    pick: dataText,
-    parse: listOf(isDistrict),
+    pick: dataListText,
+    parse: (text) => readDistricts(parseJson(text)),
     show,
   })
 }

@@ -1,6 +1,8 @@
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { appValues, get } from '@/startup'
 import { isRecord, type Goods, type Shop } from '@/types'
+import { dataListText } from '@/records/answer'
+import { readShop } from '@/records/shop'
 
 /** A shop of the similar-shops list. */
 export type SimilarShop = Pick<Shop, 'id' | 'headimg' | 'shopname' | 'street' | 'latitude' | 'longitude' | 'discount' | 'vipticket' | 'vipbag'>
@@ -42,10 +44,6 @@ export const shopKey = (shopId: number | string) => 'newshop_id_' + shopId
 export const similarKey = (shopId: number | string) => 'newshop_similar_shopid_' + shopId
 export const goodsKey = (shopId: number | string) => 'shop_list_shopid_' + shopId
 
-function isShop(value: unknown): value is Shop {
-  return isRecord(value) && Number(value.id) > 0
-}
-
 function listOf<T>(value: unknown): T[] | null {
   return Array.isArray(value) ? (value as T[]) : null
 }
@@ -68,10 +66,9 @@ export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () =>
       if (isRecord(body) && body.msg === 'nodata') gone()
       return body
     },
-    pick: dataText((body) => body.msg !== 'nodata' && isShop(body.data)),
+    pick: dataText((body) => body.msg !== 'nodata' && readShop(body.data) !== null),
     parse: (text) => {
-      const value = parseJson(text)
-      return isShop(value) ? value : null
+      return readShop(parseJson(text))
     },
     show,
   })
@@ -82,7 +79,7 @@ export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show
   return cacheFirstLoad({
     key: similarKey(shop.id),
     fetch: () => answerOf(appValues.$api + 'newshop/getsimilar', { shopid: shop.id, catid: shop.cat_id, district: shop.district }),
-    pick: dataText((body) => Array.isArray(body.data)),
+    pick: dataListText,
     parse: (text) => listOf<SimilarShop>(parseJson(text)),
     show,
   })

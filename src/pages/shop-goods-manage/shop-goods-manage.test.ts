@@ -246,7 +246,7 @@ describe('saving', () => {
     expect(saves()).toEqual([])
 
     fake.request.reply('newgoods/getbyidusemanage', { msg: 'ok', data: { ...STORED } })
-    await wrapper.get('[data-testid="record-retry"]').trigger('click')
+    await wrapper.get('[data-testid="record-failed"] button').trigger('click')
     await flushPromises()
     await type(wrapper, 'goods_name', '精致美甲套餐')
     await tapSave(wrapper)

@@ -1,8 +1,9 @@
 import { platform, type RequestAnswer } from '@/platform'
 import { signInLost } from '@/patterns/sign-in'
 import { LoginGate, appValues, get } from '@/startup'
-import { isSubCategoryEntry, subCategoriesOf } from '@/records/storefront'
-import { isEnvelope, isRecord, type EditorAction, type EditorCategory } from '@/types'
+import { editorCategoriesAnswer } from '@/records/categories'
+import { isEnvelope, type EditorAction, type EditorCategory } from '@/types'
+import { okRecord } from '@/records/answer'
 
 /* What the shop and goods editors share: the query, the typing rule, the pickers' start and the category tree. */
 
@@ -86,19 +87,14 @@ const ENVELOPE_WORDS = ['ok', 'error', 'nodata', 'none', 'tokenerror', '']
 export async function loadEditedRecord<T>(request: Promise<RequestAnswer>): Promise<T | null> {
   const body = await answerOf(request)
   if (!isEnvelope(body)) return null
-  if (body.msg === 'ok' && isRecord(body.data)) return body.data as T
+  const record = okRecord(body)
+  if (record) return record as T
   if (body.msg === 'tokenerror') signInLost()
   else if (!ENVELOPE_WORDS.includes(body.msg)) platform.dialogs.showToast({ title: body.msg })
   return null
 }
 
-function isEditorCategory(value: unknown): value is EditorCategory {
-  return isRecord(value) && typeof value.id === 'number' && typeof value.catname === 'string'
-}
-
 /** The editors' category tree; null when the answer is none. Malformed entries are left out. */
 export async function loadEditorCategories(): Promise<EditorCategory[] | null> {
-  const body = await answerOf(get(appValues.$api + 'subcate/getlistusemanageshop'))
-  if (!isEnvelope(body) || body.msg !== 'ok' || !Array.isArray(body.data)) return null
-  return body.data.filter(isEditorCategory).map((category) => ({ ...category, sublist: subCategoriesOf(category.sublist, isSubCategoryEntry) }))
+  return editorCategoriesAnswer(await answerOf(get(appValues.$api + 'subcate/getlistusemanageshop')))
 }

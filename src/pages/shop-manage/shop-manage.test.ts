@@ -247,7 +247,7 @@ describe('a shop that did not load', () => {
     fake.request.reply('newshop/getbyidusemanage', { msg: 'error' })
     const wrapper = await openEditor(EDIT)
     fake.request.reply('newshop/getbyidusemanage', { msg: 'ok', data: { ...STORED } })
-    await wrapper.get('[data-testid="record-retry"]').trigger('click')
+    await wrapper.get('[data-testid="record-failed"] button').trigger('click')
     await flushPromises()
     expect(failed(wrapper).exists()).toBe(false)
     await type(wrapper, 'biztime', '全天')
@@ -267,7 +267,7 @@ describe('a shop that did not load', () => {
 
     appValues.$user = { ...guestUser(), id: 7, token: 'tk2' }
     fake.request.reply('newshop/getbyidusemanage', { msg: 'ok', data: { ...STORED } })
-    await wrapper.get('[data-testid="record-retry"]').trigger('click')
+    await wrapper.get('[data-testid="record-failed"] button').trigger('click')
     await flushPromises()
     expect(fake.request.requestsTo('newshop/getbyidusemanage')[1].data).toMatchObject({ token: 'tk2' })
     expect(wrapper.vm.shopinfo.shopname).toBe(STORED.shopname)

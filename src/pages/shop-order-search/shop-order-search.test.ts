@@ -6,7 +6,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type OrderPartner, type ShopOrder } from '@/types'
-import { shopOrder } from '../shop-order/order-fixtures'
+import { shopOrder } from '../order/order-fixtures'
 import ShopOrderSearchPage from './shop-order-search.vue'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }

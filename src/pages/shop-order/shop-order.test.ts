@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform, type RecordedRequest } from '@/p
 import { appValueDefaults, appValues, installAppValues } from '@/startup'
 import { guestUser, type ShopOrder } from '@/types'
 import ShopOrderPage from './shop-order.vue'
-import { shopOrder } from './order-fixtures'
+import { shopOrder } from '../order/order-fixtures'
 import { QUICK_PAY_PICTURE } from '../order/order-list'
 
 const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }

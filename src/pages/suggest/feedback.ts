@@ -1,6 +1,8 @@
 import { platform } from '@/platform'
 import { appValues, get, post } from '@/startup'
 import { isRecord, type FeedbackSort, type User } from '@/types'
+import { answerMsg } from '@/records/answer'
+import { feedbackSortsAnswer } from '@/records/message'
 
 export interface FeedbackForm {
   /** Position of the chosen type in the list, from 1. */
@@ -11,16 +13,10 @@ export interface FeedbackForm {
   info: string
 }
 
-function isFeedbackSort(value: unknown): value is FeedbackSort {
-  return isRecord(value) && typeof value.name === 'string'
-}
-
 /** The server's feedback types in order, or null when the answer is no such list. */
 export async function loadFeedbackSorts(): Promise<FeedbackSort[] | null> {
   try {
-    const body = (await get(appValues.$domain + '/api/v2/feedback/getsortlist')).data
-    // The type is sent by its position, so a list with a broken entry is no list at all.
-    return isRecord(body) && Array.isArray(body.list) && body.list.every(isFeedbackSort) ? body.list : null
+    return feedbackSortsAnswer((await get(appValues.$domain + '/api/v2/feedback/getsortlist')).data)
   } catch {
     return null
   }
@@ -42,6 +38,7 @@ export async function submitFeedback(user: Pick<User, 'id' | 'token'>, form: Fee
     return false
   }
   if (!isRecord(body)) return false
-  if (typeof body.msg === 'string' && body.msg !== '') platform.dialogs.showToast({ title: body.msg })
+  const msg = answerMsg(body)
+  if (msg) platform.dialogs.showToast({ title: msg })
   return body.success === true
 }

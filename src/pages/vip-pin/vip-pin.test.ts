@@ -167,3 +167,28 @@ describe('status routing', () => {
     expect(fake.request.requestsTo('user/checkuserstatus')).toEqual([])
   })
 })
+
+describe('paying the difference', () => {
+  // The payment opens the invitation page; a status reload on the way back ("changeuser" is set
+  // by the payment) must not open it a second time.
+  it('opens the invitation page once, also when the page is shown again with "changeuser"', async () => {
+    answerStatus(NOW / 1000 - 10)
+    fake.store.set('user', JSON.stringify(MEMBER))
+    const wrapper = await openPage()
+    await vi.advanceTimersByTimeAsync(1000)
+    fake.request.reply('wxpay/buyvip', { out_trade_no: 'B1', total_fee: '33.00', body: 'x' })
+    fake.request.reply('vip/getbyid/B1', { msg: 'ok', ispay: 1, grade: 2, vip_time: '2026-01-10 10:00:00' })
+    answerStatus(NOW / 1000 - 10, [], 2)
+    fake.dialogs.answerModals(true)
+    await wrapper.get('[data-testid="pay-difference"]').trigger('click')
+    // The messenger's sheet hides the page and shows it again before the payment is confirmed.
+    wrapper.vm.onShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.router.urls).toEqual(['/pages/invite-top/invite-top'])
+
+    // Back from the invitation page.
+    wrapper.vm.onShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.router.urls).toEqual(['/pages/invite-top/invite-top'])
+  })
+})

@@ -1,3 +1,4 @@
+import { LatestOnly } from '@/patterns/latest-only'
 import { listStateOf, type ListState, type ListStatus } from '@/patterns/cached-paged-list'
 import type { ListSource } from './list-source'
 
@@ -11,7 +12,7 @@ import type { ListSource } from './list-source'
 export class WholeList<T> implements ListSource {
   items: T[] = []
   status: ListStatus = 'idle'
-  generation = 0
+  readonly answers = new LatestOnly()
   readonly spinner = false
   readonly finished = false
 
@@ -23,7 +24,7 @@ export class WholeList<T> implements ListSource {
 
   /** Asks again; what is shown stays until the answer replaces it. */
   async refresh(): Promise<void> {
-    const generation = ++this.generation
+    const isLatest = this.answers.next()
     this.status = 'loading'
     let rows: T[] | null
     try {
@@ -31,7 +32,7 @@ export class WholeList<T> implements ListSource {
     } catch {
       rows = null
     }
-    if (generation !== this.generation) return
+    if (!isLatest()) return
     if (rows) this.items = rows
     this.status = rows ? 'ready' : 'error'
   }

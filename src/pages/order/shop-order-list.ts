@@ -1,18 +1,17 @@
 import { platform } from '@/platform'
-import { CachedPagedList } from '@/patterns/cached-paged-list'
-import { appValues, get, post } from '@/startup'
+import type { CachedPagedList } from '@/patterns/cached-paged-list'
+import { appValues, post } from '@/startup'
 import { isEnvelope, type OrderStatusChange, type ShopOrder } from '@/types'
+import { ORDER_ROWS, pagedOrders, type OrderTab } from './order-list'
 
 /** -1 all; otherwise an `order_status`. */
 export type ShopOrderTabStatus = -1 | 0 | 1
 
-export const SHOP_ORDER_TABS: ReadonlyArray<{ text: string; status: ShopOrderTabStatus }> = [
+export const SHOP_ORDER_TABS: readonly OrderTab<ShopOrderTabStatus>[] = [
   { text: '全部', status: -1 },
   { text: '已付款', status: 0 },
   { text: '已完结', status: 1 },
 ]
-
-export const SHOP_ORDER_ROWS = 10
 
 /** Which orders a list shows; `keywords` is the search screen's confirmed order number, sent as typed. */
 export interface ShopOrderQuery {
@@ -26,7 +25,7 @@ export type ShopOrderScreen = 'orders' | 'search'
 /** Page 1 is kept per shop and status, and on the search screen per search text too. */
 export function shopOrderCacheKey(query: ShopOrderQuery, screen: ShopOrderScreen): string {
   const keywords = screen === 'search' ? '_keywords_' + query.keywords : ''
-  return 'order_shopid_' + query.shopid + '_status_' + query.status + keywords + '_rows_' + SHOP_ORDER_ROWS + '_page_1'
+  return 'order_shopid_' + query.shopid + '_status_' + query.status + keywords + '_rows_' + ORDER_ROWS + '_page_1'
 }
 
 /**
@@ -36,17 +35,43 @@ export function shopOrderCacheKey(query: ShopOrderQuery, screen: ShopOrderScreen
  */
 export function shopOrderList(shown: ShopOrderQuery, screen: ShopOrderScreen): CachedPagedList<ShopOrder> {
   const query = { ...shown }
-  return new CachedPagedList<ShopOrder>({
-    cacheKey: () => shopOrderCacheKey(query, screen),
-    fetchPage: async (page, rows) => {
+  return pagedOrders<ShopOrder>({
+    call: 'order/getlistbyshopid',
+    fields: () => {
       const { id, token } = appValues.$user
-      const fields = { token, uid: id, rows, page, status: query.status, shopid: query.shopid }
-      const answer = await get(appValues.$api + 'order/getlistbyshopid', screen === 'search' ? { ...fields, out_trade_no: query.keywords } : fields)
-      return answer.data
+      const fields = { token, uid: id, status: query.status, shopid: query.shopid }
+      return screen === 'search' ? { ...fields, out_trade_no: query.keywords } : fields
     },
-    rows: SHOP_ORDER_ROWS,
-    spinnerHideMs: 1000,
+    cacheKey: () => shopOrderCacheKey(query, screen),
   })
+}
+
+/** What the shop's order screens hold: the query of the list, the open tab and a change under way. */
+interface ShopOrderScreenHost {
+  readonly tabs: readonly OrderTab<ShopOrderTabStatus>[]
+  curIndex: number
+  readonly query: ShopOrderQuery
+  changing: boolean
+  reload(): void
+}
+
+/** The tab change and the status change of the shop's order screens, for their `methods`. */
+export function shopOrderScreenMethods() {
+  return {
+    changeIndex(this: ShopOrderScreenHost, index: number): void {
+      this.curIndex = index
+      this.query.status = this.tabs[index].status
+      this.reload()
+    },
+    async changeOrderStatus(this: ShopOrderScreenHost, order: ShopOrder): Promise<void> {
+      // One question and one change at a time.
+      if (this.changing) return
+      this.changing = true
+      const outcome = await changeStatus(order, this.query.shopid)
+      this.changing = false
+      if (outcome === 'changed') this.reload()
+    },
+  }
 }
 
 export interface StatusAction {

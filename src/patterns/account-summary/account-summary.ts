@@ -1,14 +1,10 @@
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
 import { addressOf, appValues, get } from '@/startup'
-import { isRecord, isSignedIn, type AccountSummary, type User } from '@/types'
+import { readAccountSummary } from '@/records/account'
+import { isSignedIn, type AccountSummary, type User } from '@/types'
 
 export function summaryCacheKey(uid: number): string {
   return 'summary_uid_' + uid
-}
-
-/** A body that holds the balance is a summary; a refusal ({msg}) is none, and never replaces a good copy. */
-function readSummary(value: unknown): AccountSummary | null {
-  return isRecord(value) && 'account' in value ? (value as unknown as AccountSummary) : null
 }
 
 /**
@@ -20,8 +16,8 @@ export async function loadAccountSummary(user: Pick<User, 'id' | 'token'>, show:
   await cacheFirstLoad({
     key: summaryCacheKey(user.id),
     fetch: async () => (await get(addressOf(appValues.$api, 'account', 'summary'), { uid: user.id, token: user.token })).data,
-    pick: (body) => (readSummary(body) ? JSON.stringify(body) : null),
-    parse: (text) => readSummary(parseJson(text)),
+    pick: (body) => (readAccountSummary(body) ? JSON.stringify(body) : null),
+    parse: (text) => readAccountSummary(parseJson(text)),
     show,
   })
 }

@@ -1,0 +1,1 @@
+export { loadAccountSummary, summaryCacheKey } from './account-summary'

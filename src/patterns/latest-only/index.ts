@@ -1,0 +1,1 @@
+export { LatestOnly } from './latest-only'

@@ -1,0 +1,1 @@
+export { dialShop, showShopOnMap } from './shop-contact'
