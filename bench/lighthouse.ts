@@ -68,6 +68,8 @@ async function lighthouseResult(visit: LighthouseVisit, chromePath: string, cate
       onlyCategories: [category],
       // What was prepared above stays; a fresh browser has nothing else cached.
       disableStorageReset: true,
+      // The picture of the whole page only illustrates a report; the accessibility run is quicker without it.
+      disableFullPageScreenshot: category === 'accessibility',
     })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
