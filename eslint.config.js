@@ -54,7 +54,42 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/document/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage', 'navigator', 'history'],
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'fetch', 'sessionStorage', 'navigator', 'history'],
+    },
+  },
+  {
+    // The platform is the bottom layer: it stands on the settings, the page table and the record
+    // shapes, never on what is built above it.
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(shell|startup|patterns|components|pages|filters|common|records|testing|document)(/|$)',
+              message: 'The platform imports nothing from the layers above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared utility module stands below the platform: it may name the platform's types only.
+    files: ['src/common/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\./)+)platform(/|$)', allowTypeImports: true, message: 'The utility module takes platform types only; hand it what it needs.' },
+            { regex: '^(@/|(\\.\\./)+)(shell|startup|patterns|components|pages|records|testing)(/|$)', message: 'The utility module imports nothing from the layers above it.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,7 +3,7 @@
 /// <reference path="../src/env.d.ts" />
 import type { Locator, Page } from '@playwright/test'
 import type { Settings } from '../src/config/settings.ts'
-import type { StoredValue } from '../src/platform/types.ts'
+import type { StoredValue } from '../src/platform/store.types.ts'
 import type { User } from '../src/types/index.ts'
 import { NetworkWatch } from './network.ts'
 import { RETURNING_PHONE, storageEntries } from './stored-values.ts'
@@ -75,10 +75,23 @@ export class AppDriver {
     return this.page.locator('nav.tab-bar')
   }
 
-  /** The address of the page on top, as the browser shows it (`pages/a/a?x=1`). */
-  // Read from the page's URL rather than inside the page: an evaluation started just before a
-  // navigation fails with a destroyed context instead of answering.
+  /**
+   * The address of the page on top, as the browser shows it (`pages/a/a?x=1`). Read from the
+   * page's URL rather than inside the page: an evaluation started just before a navigation fails
+   * with a destroyed context instead of answering.
+   */
   async shownAddress(): Promise<string> {
     return new URL(this.page.url()).hash.replace(/^#\/?/, '')
+  }
+
+  /**
+   * The browser's back button, once the app has taken it: the app reads the step back as the
+   * device back key and then stands on a top entry of its own again. A second back pressed
+   * before that would step out of the app's entries.
+   */
+  async pressBack(): Promise<void> {
+    const standing = await this.page.evaluate(() => (history.state as { yorvala?: unknown } | null)?.yorvala)
+    await this.page.goBack()
+    await this.page.waitForFunction((at) => (history.state as { yorvala?: unknown } | null)?.yorvala === at, standing)
   }
 }

@@ -1,5 +1,5 @@
 import { createStore, type StorageLike } from '../src/platform/store.ts'
-import type { StoredValue } from '../src/platform/types.ts'
+import type { StoredValue } from '../src/platform/store.types.ts'
 
 /** A phone that has been through the first launch: the home tab opens instead of the first-launch page. */
 export const RETURNING_PHONE: Record<string, StoredValue> = { firstenter: 'n' }

@@ -52,7 +52,7 @@ test.describe('the VIP campaign opened by an invitation link, before the home ta
 })
 
 test.describe('after buying VIP', () => {
-  test('the me tab shown before the purchase says "VIP会员" when it is shown again', async ({ app, page, pageErrors }) => {
+  test('the me tab shown before the purchase says "VIP会员" when it is shown again', async ({ app, pageErrors }) => {
     await app.signIn({ nickname: '小郑' })
     await app.open('pages/me/me', { stored: RETURNING })
     await expect(app.shownWindow.getByTestId('me-grade')).toHaveText('普通会员')
@@ -64,15 +64,15 @@ test.describe('after buying VIP', () => {
     await expect.poll(() => app.shownAddress()).toBe('pages/buyvip/buyvip')
     await buyVipAlone(app)
 
-    await page.goBack()
-    await page.goBack()
+    await app.pressBack()
+    await app.pressBack()
     await expect.poll(() => app.shownAddress()).toBe('pages/index/index')
     await app.tabBar.getByRole('button', { name: '我的' }).tap()
     await expect(app.shownWindow.getByTestId('me-grade')).toHaveText('VIP会员')
     expect(pageErrors).toEqual([])
   })
 
-  test('a member\u2019s VIP centre leads to the campaign and shows the VIP on return; the web purchase is not offered again', async ({ app, page, pageErrors }) => {
+  test('a member\u2019s VIP centre leads to the campaign and shows the VIP on return; the web purchase is not offered again', async ({ app, pageErrors }) => {
     await app.signIn({ nickname: '小钱' })
     await app.open('pages/vip-center/vip-center', { stored: RETURNING })
     const centre = app.shownWindow
@@ -81,8 +81,8 @@ test.describe('after buying VIP', () => {
     await expect.poll(() => app.shownAddress()).toBe('pages/buyvip/buyvip')
     await buyVipAlone(app)
 
-    await page.goBack()
-    await page.goBack()
+    await app.pressBack()
+    await app.pressBack()
     await expect.poll(() => app.shownAddress()).toBe('pages/vip-center/vip-center')
     await expect(app.shownWindow.getByTestId('vip-time')).toHaveText(/^★ 您于 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d 升级为VIP ★$/)
 

@@ -1,11 +1,9 @@
 /**
  * The shared utility module: sign-in form checks, time and text helpers, the timed storage
- * record, device measures, money of the outside catalogue, a throttle, the messenger share
- * and mini-program helpers, and the decoder of the mini-program scene text.
+ * record, money of the outside catalogue and a throttle. It stands below the platform and takes
+ * from it only types: what needs the store is handed the store.
  */
-import { settings } from '@/config/settings'
-import { platform } from '@/platform'
-import type { PlatformError, ShareOptions, StoredValue, SystemInfoRecord } from '@/platform'
+import type { KeyValueStore, StoredValue } from '@/platform'
 import { fixedText, readDecimal, readWhole, shiftDecimal } from '@/filters/read'
 import { shorten } from '@/filters/texts'
 
@@ -52,13 +50,13 @@ export interface TimedStorageRecord {
 
 export type TimedStorageReading = { code: 'error' } | (TimedStorageRecord & { code: 'success' | 'past' })
 
-export function setStorage(key: string, item: StoredValue): void {
-  platform.store.set(key, { time: Date.now(), item })
+export function setStorage(store: KeyValueStore, key: string, item: StoredValue): void {
+  store.set(key, { time: Date.now(), item })
 }
 
 /** `maxAge` in ms; 0 means never stale. */
-export function getStorageBase(key: string, maxAge = 0): TimedStorageReading {
-  const stored = platform.store.get(key)
+export function getStorageBase(store: KeyValueStore, key: string, maxAge = 0): TimedStorageReading {
+  const stored = store.get(key)
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return { code: 'error' }
   const { time, item } = stored
   if (typeof time !== 'number' || !('item' in stored)) return { code: 'error' }
@@ -66,29 +64,9 @@ export function getStorageBase(key: string, maxAge = 0): TimedStorageReading {
   return { time, item, code: fresh ? 'success' : 'past' }
 }
 
-export function getStorage(key: string, maxAge = 0): StoredValue | false {
-  const reading = getStorageBase(key, maxAge)
+export function getStorage(store: KeyValueStore, key: string, maxAge = 0): StoredValue | false {
+  const reading = getStorageBase(store, key, maxAge)
   return reading.code === 'success' ? reading.item : false
-}
-
-/* ---------- Device ---------- */
-
-export const DeviceInfo = {
-  sysInfo(): SystemInfoRecord {
-    return platform.systemInfo.getSystemInfoSync()
-  },
-  usefulHeight(): number {
-    return platform.systemInfo.getSystemInfoSync().windowHeight
-  },
-  statusBarHeight(): number {
-    return platform.systemInfo.getSystemInfoSync().statusBarHeight
-  },
-}
-
-export const Operation = {
-  toTop(offset = 0, duration = 0): void {
-    platform.chrome.pageScrollTo({ scrollTop: offset, duration })
-  },
 }
 
 /* ---------- Money of the outside catalogue (amounts in fen) ---------- */
@@ -149,117 +127,9 @@ function fnThrottle(action: () => void, delay = 100, startKey: string, timerKey:
   }, delay)
 }
 
-/* ---------- Messenger ---------- */
-
-/** Mini-program version to open: 0 is the released one. */
-const MINI_PROGRAM_RELEASE = 0
-
-function logFailure(what: string) {
-  return (error: PlatformError) => console.warn(`${what} failed: ${error.errMsg}`)
-}
-
-/** Every mini-program path the app shares or opens says that it came from the app. */
-function withOriginMarker(path: string): string {
-  if (!path.includes('?')) return path + '?reqfrom=app'
-  if (path.includes('?reqfrom=app')) return path
-  return path.replace('?', '?reqfrom=app&')
-}
-
-export interface ShareAppOptions {
-  /** "friend": picture to a chat; "group": picture to the timeline; "mini": mini-program card. */
-  sharetype?: 'friend' | 'group' | 'mini'
-  pic?: string
-  title?: string
-  path?: string
-}
-
-function shareApp(options: ShareAppOptions = {}): void {
-  const {
-    sharetype = 'mini',
-    pic = settings.ossRoot + '/miniqrcode.jpg',
-    title = 'index',
-    path = '/pages/index/index',
-  } = options
-  const share: ShareOptions =
-    sharetype === 'mini'
-      ? {
-          provider: 'weixin',
-          scene: 'WXSceneSession',
-          type: 5,
-          title,
-          imageUrl: pic,
-          miniProgram: { id: settings.miniProgramId, path: withOriginMarker(path), type: MINI_PROGRAM_RELEASE, webUrl: pic },
-        }
-      : {
-          provider: 'weixin',
-          scene: sharetype === 'friend' ? 'WXSceneSession' : 'WXSceneTimeline',
-          type: 2,
-          imageUrl: pic,
-        }
-  platform.messenger.share({ ...share, fail: logFailure('share') })
-}
-
-/** Opens a page of the mini-program; the parameters are added to its query in order. */
-function openMini(path: string, params: Record<string, string | number> = {}): void {
-  platform.dialogs.showToast({ title: '正在转到微信小程序', icon: 'none' })
-  const query = Object.entries(params)
-    .map(([name, value]) => `&${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('')
-  const noMessenger = () => void platform.dialogs.showModal({ content: '当前环境不支持微信操作!', showCancel: false })
-  platform.messenger.getProvider({
-    service: 'share',
-    success: ({ provider }) => {
-      if (!provider.includes('weixin')) return noMessenger()
-      platform.messenger.launchMiniProgram({
-        id: settings.miniProgramId,
-        path: path + '?reqfrom=app' + query,
-        type: MINI_PROGRAM_RELEASE,
-        fail: logFailure('mini-program launch'),
-      })
-    },
-    fail: noMessenger,
-  })
-}
-
-/* ---------- Scene codes ---------- */
-
-/** The key:value pairs of a scene text ("t:3,u:25"); null when it is not valid URI encoding. */
-function parseScene(scene: string): Map<string, string> | null {
-  let text: string
-  try {
-    text = decodeURIComponent(scene)
-  } catch {
-    return null
-  }
-  return new Map(
-    text.split(',').map((pair) => {
-      const [key, value = ''] = pair.split(':')
-      return [key, value]
-    }),
-  )
-}
-
-/** Opens the page a mini-program QR code's scene names: t 2 outside goods, t 3 a live room. */
-function getScene(scene: string): void {
-  const fields = parseScene(scene)
-  if (!fields) return
-  const value = (key: string) => encodeURIComponent(fields.get(key) ?? '')
-  switch (readWhole(fields.get('t') ?? 0)) {
-    case 2:
-      platform.router.navigateTo({ url: `/pages/pdd-showinfo/pdd-showinfo?reqfrom=app&type=pdd&id=${value('p')}` })
-      return
-    case 3:
-      platform.router.navigateTo({ url: `/pages/liveroom/liveroom?uid=${value('u')}` })
-      return
-  }
-}
-
 export const Common = {
   fnThrottle,
   setStorage,
   getStorageBase,
   getStorage,
-  shareApp,
-  openMini,
-  getScene,
 }

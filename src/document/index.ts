@@ -1,4 +1,4 @@
-import { resolveAddress } from '@/shell/page-path'
+import { resolveAddress } from '@/platform/page-path'
 import { filesOf, hintFiles, type DocumentFacts, type PageFiles } from './page-files'
 import { startFirstScreen } from './first-screen'
 

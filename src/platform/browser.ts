@@ -16,7 +16,7 @@ import { createStreamPlayer } from './stream-player'
 import { createStreamPublisher } from './stream-publisher'
 import { createStore } from './store'
 import { createSystemInfo } from './system-info'
-import type { Platform } from './types'
+import type { Platform } from './platform.types'
 import { createWebOverlay } from './web-overlay'
 
 /** What the page host provides: the router and chrome, and the app's going behind another app. */

@@ -1,4 +1,4 @@
-import type { CanvasDrawing, CanvasPainter } from './types'
+import type { CanvasDrawing, CanvasPainter } from './canvas.types'
 
 export interface CanvasOptions {
   doc?: Document

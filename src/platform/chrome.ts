@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { APP_NAME, DEFAULT_COLORS, type BarColors, type PageWindow } from '@/config/pages'
 import type { StackView } from './router'
-import type { ElementRect, PageChrome } from './types'
+import type { ElementRect, PageChrome } from './chrome.types'
 
 /** What a page may change of its window at run time. */
 export interface WindowState {
@@ -19,6 +19,8 @@ export interface BrowserChrome {
   windowState(entryId: number, config: PageWindow): WindowState
   attachScroller(entryId: number, element: HTMLElement): void
   release(entryId: number): void
+  /** The title of the browser's tab, which follows the page in front. */
+  setDocumentTitle(title: string): void
 }
 
 export function createBrowserChrome(view: StackView, doc: Document = document): BrowserChrome {
@@ -57,6 +59,9 @@ export function createBrowserChrome(view: StackView, doc: Document = document): 
       const el = scrollers.get(view.topId)
       el?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
     },
+    scrollBoxTo(box, top) {
+      box.scrollTo({ top, behavior: 'smooth' })
+    },
     measure(selector): ElementRect | null {
       const root = scrollers.get(view.topId) ?? doc.body
       const el = root.querySelector(selector)
@@ -88,6 +93,9 @@ export function createBrowserChrome(view: StackView, doc: Document = document): 
     release(entryId) {
       states.delete(entryId)
       scrollers.delete(entryId)
+    },
+    setDocumentTitle(title) {
+      doc.title = title
     },
   }
 }

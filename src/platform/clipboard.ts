@@ -1,4 +1,4 @@
-import type { ClipboardWriter } from './types'
+import type { ClipboardWriter } from './clipboard.types'
 
 export interface ClipboardOptions {
   clipboard?: Pick<Clipboard, 'writeText'>

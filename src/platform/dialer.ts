@@ -1,4 +1,4 @@
-import type { PhoneDialer } from './types'
+import type { PhoneDialer } from './dialer.types'
 
 export interface DialerOptions {
   document?: Pick<Document, 'createElement'>

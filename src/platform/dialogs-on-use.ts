@@ -1,5 +1,5 @@
 import { loadOnce } from './deferred'
-import type { NativeDialogs } from './types'
+import type { NativeDialogs } from './dialogs.types'
 
 const nothing = () => undefined
 

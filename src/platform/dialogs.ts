@@ -22,7 +22,7 @@ import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import { mountPopup } from './popup-host'
-import type { ModalResult, NativeDialogs, ToastOptions } from './types'
+import type { ModalResult, NativeDialogs, ToastOptions } from './dialogs.types'
 
 export const DEFAULT_TOAST_MS = 1500
 

@@ -1,4 +1,4 @@
-import type { EventBus, EventHandler } from './types'
+import type { EventBus, EventHandler } from './events.types'
 
 /** App-wide named events. A handler that throws is reported and the others still run. */
 export function createEventBus(report: (error: unknown) => void = console.error): EventBus {

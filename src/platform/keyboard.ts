@@ -1,4 +1,4 @@
-import type { KeyboardControl } from './types'
+import type { KeyboardControl } from './keyboard.types'
 
 type WindowPart = Pick<Window, 'addEventListener' | 'visualViewport'> & { document: Pick<Document, 'activeElement'> }
 

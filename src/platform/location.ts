@@ -1,4 +1,4 @@
-import type { LocationProvider } from './types'
+import type { LocationProvider } from './location.types'
 
 export interface LocationOptions {
   geolocation?: Geolocation

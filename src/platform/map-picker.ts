@@ -1,6 +1,6 @@
 import { defineComponent, h, reactive, type PropType } from 'vue'
 import { mountPopup } from './popup-host'
-import type { MapPoint, MapPointPicker } from './types'
+import type { MapPoint, MapPointPicker } from './map-picker.types'
 
 /**
  * The map point picker as this browser offers it: no map tiles are reachable, so an in-app

@@ -1,6 +1,7 @@
 import { h, type VNode } from 'vue'
 import { mountPopup } from './popup-host'
-import type { MapPoint, MapViewer } from './types'
+import type { MapPoint } from './map-picker.types'
+import type { MapViewer } from './map-viewer.types'
 
 /**
  * The map viewer as this browser offers it: no map tiles are reachable, so an in-app overlay

@@ -1,4 +1,4 @@
-import type { MediaPicker } from './types'
+import type { MediaPicker } from './media.types'
 
 export interface MediaSaveOptions {
   doc?: Document

@@ -1,10 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { mountInApp } from '@/testing'
 import type { MessengerAccount, MessengerGrant } from '@/types'
 import { createMessenger, type MessengerCall } from './messenger'
 import MessengerSheet from './messenger-sheet/messenger-sheet.vue'
 import type { SheetChoice, SheetSpec } from './messenger-sheet'
-import type { CallbackApi } from './types'
+import type { CallbackApi } from './callbacks.types'
 
 const ACCOUNT: MessengerAccount = {
   openid: 'oSim-1',
@@ -164,7 +165,7 @@ describe('the messenger sheet', () => {
         { key: 'cancel', text: '拒绝' },
       ],
     }
-    const wrapper = mount(MessengerSheet, { props: { show: true, spec }, attachTo: document.body })
+    const wrapper = mountInApp(MessengerSheet, { props: { show: true, spec }, attachTo: document.body })
     await flushPromises()
     const sheet = document.querySelector('[data-testid="messenger-sheet"]')
     expect(sheet?.getAttribute('data-kind')).toBe('login')
@@ -173,6 +174,24 @@ describe('the messenger sheet', () => {
     await flushPromises()
     ;(document.querySelector('[data-testid="messenger-confirm"]') as HTMLElement).click()
     expect(wrapper.emitted('choose')).toEqual([[{ action: 'confirm', account: other }]])
+    wrapper.unmount()
+  })
+
+  it('lets the keyboard reach an account and choose it with Space or Enter', async () => {
+    const other = { ...ACCOUNT, openid: 'oSim-2', nickname: '老周' }
+    const spec: SheetSpec = { kind: 'login', title: '授权', rows: [], accounts: [ACCOUNT, other], actions: [{ key: 'confirm', text: '允许' }] }
+    const wrapper = mountInApp(MessengerSheet, { props: { show: true, spec }, attachTo: document.body })
+    await flushPromises()
+    const account = (openid: string) => document.querySelector(`[data-openid="${openid}"]`) as HTMLElement
+    expect(account('oSim-2').tabIndex).toBe(0)
+    for (const [key, openid] of [
+      [' ', 'oSim-2'],
+      ['Enter', ACCOUNT.openid],
+    ]) {
+      account(openid).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      await flushPromises()
+      expect(account(openid).getAttribute('aria-checked')).toBe('true')
+    }
     wrapper.unmount()
   })
 })

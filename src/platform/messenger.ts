@@ -1,7 +1,9 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import { isRecord, type MessengerAccount, type MessengerGrant } from '@/types'
 import { CANCEL, openMessengerSheet, type SheetChoice, type SheetRow, type SheetSpec } from './messenger-sheet'
-import type { Callbacks, KeyValueStore, MessengerBridge, MessengerLoginResult, MessengerProfile, MessengerService, ShareOptions } from './types'
+import type { Callbacks } from './callbacks.types'
+import type { MessengerBridge, MessengerLoginResult, MessengerProfile, MessengerService, ShareOptions } from './messenger.types'
+import type { KeyValueStore } from './store.types'
 
 /**
  * The messenger as this browser simulates it. Each call shows a sheet with what the messenger

@@ -1,4 +1,4 @@
-import type { OrientationLock } from './types'
+import type { OrientationLock } from './orientation.types'
 
 /** The lock call is missing from some browsers' orientation object and from the DOM typings. */
 interface LockableOrientation {

@@ -1,6 +1,6 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import type { StorageLike } from './store'
-import type { PushClient, PushListener, PushMessage, PushNotice } from './types'
+import type { PushClient, PushListener, PushMessage, PushNotice } from './push.types'
 import { isRecord } from '@/types'
 
 /** Where a made-up client id is kept, apart from the app's own store. */

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import type { QrPainter } from './types'
+import type { QrPainter } from './qr-painter.types'
 
 export function createQrPainter(): QrPainter {
   return {

@@ -1,5 +1,5 @@
 import { openQrScannerView, type ScannerViewOptions } from './qr-scanner-view'
-import type { QrScanner } from './types'
+import type { QrScanner } from './qr-scanner.types'
 
 /**
  * The QR scanner as this browser offers it: the camera picture in an overlay, read frame by frame

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRequestClient, withQuery } from './request'
-import type { PlatformError, RequestAnswer, RequestOptions } from './types'
+import type { PlatformError } from './callbacks.types'
+import type { RequestAnswer, RequestOptions } from './request.types'
 
 type FetchArgs = [input: string, init: RequestInit]
 

@@ -1,4 +1,4 @@
-import type { JsonFields, RequestAnswer, RequestClient, RequestOptions } from './types'
+import type { JsonFields, RequestAnswer, RequestClient, RequestOptions } from './request.types'
 import { abortAfter, effectiveTimeout, errorText } from './timeout'
 
 export interface RequestClientOptions {

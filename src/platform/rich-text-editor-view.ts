@@ -1,5 +1,5 @@
-import { sanitizeHtml } from '@/components/rich-text/sanitize'
-import type { RichTextEditorHandle } from './types'
+import { sanitizeHtml } from './sanitize-html'
+import type { RichTextEditorHandle } from './rich-text-editor.types'
 
 /**
  * The editor itself: an editable area under a small toolbar. The HTML goes in and comes out

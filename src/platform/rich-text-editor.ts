@@ -1,4 +1,4 @@
-import type { RichTextEditor, RichTextEditorHandle } from './types'
+import type { RichTextEditor, RichTextEditorHandle } from './rich-text-editor.types'
 
 export interface RichTextEditorOptions {
   document?: Document

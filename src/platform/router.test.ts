@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Transition } from '@/shell/page-stack'
+import type { Transition } from './page-stack'
 import { createBrowserRouter, type BrowserRouter } from './router'
 
 let browser: BrowserRouter

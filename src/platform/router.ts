@@ -1,8 +1,9 @@
 import { reactive, markRaw } from 'vue'
-import { PageStack, type PageEntry, type StackResult, type Transition } from '@/shell/page-stack'
-import { resolveAddress } from '@/shell/page-path'
 import { ENTRY_PAGE, findWindow, isTabPage } from '@/config/pages'
-import type { Callbacks, NavigateOptions, PageRouter } from './types'
+import { appPageStack, stackRouter } from './page-navigation'
+import { resolveAddress } from './page-path'
+import type { PageEntry, StackResult, Transition } from './page-stack'
+import type { PageRouter } from './router.types'
 
 export type TransitionListener = (transition: Transition) => void
 
@@ -39,22 +40,22 @@ function addressOf(entry: PageEntry): string {
 }
 
 export function createBrowserRouter(win: Window = window): BrowserRouter {
-  const stack = new PageStack({ isKnown: (p) => findWindow(p) !== undefined, isTab: isTabPage, entryPath: ENTRY_PAGE })
+  const stack = appPageStack()
   const view = reactive<StackView>({ alive: [], topId: 0 })
   const listeners: TransitionListener[] = []
   let backPress: () => boolean = () => false
 
-  function apply(result: StackResult, callbacks: Callbacks<void>): void {
-    if (!result.ok) {
-      callbacks.fail?.({ errMsg: 'navigate:fail ' + result.reason })
-      return
-    }
+  function show(transition: Transition): void {
     view.alive = stack.alive.map((e) => markRaw(e))
     view.topId = stack.top?.id ?? 0
     const top = stack.top
     if (top) win.history.replaceState(win.history.state, '', addressOf(top))
-    for (const l of listeners) l(result.transition)
-    callbacks.success?.()
+    for (const l of listeners) l(transition)
+  }
+
+  /** The app's own moves (an address, the back key): a refusal changes nothing. */
+  function apply(result: StackResult): void {
+    if (result.ok) show(result.transition)
   }
 
   // Visits of other apps under way, and the page the first of them left.
@@ -78,25 +79,7 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
     }
   }
 
-  function current(): string | undefined {
-    return stack.top?.path
-  }
-
-  type Operation = (path: string, query: Record<string, string>, raw: string) => StackResult
-  function navigate(operation: Operation) {
-    return (options: NavigateOptions & Callbacks<void>) => {
-      const a = resolveAddress(options.url, current())
-      apply(operation.call(stack, a.path, a.query, a.rawQuery), options)
-    }
-  }
-
-  const router: PageRouter = {
-    navigateTo: navigate(stack.push),
-    redirectTo: navigate(stack.replace),
-    switchTab: navigate(stack.switchTab),
-    reLaunch: navigate(stack.relaunch),
-    navigateBack: (options) => apply(stack.back(options.delta ?? 1), options),
-  }
+  const router: PageRouter = stackRouter(stack, show)
 
   function openFromAddress(): boolean {
     const hash = win.location.hash.replace(/^#\/?/, '')
@@ -108,7 +91,7 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
       : stack.top
         ? isTabPage(a.path) ? stack.switchTab(a.path, a.query, a.rawQuery) : stack.push(a.path, a.query, a.rawQuery)
         : stack.relaunch(a.path, a.query, a.rawQuery)
-    if (result) apply(result, {})
+    if (result) apply(result)
     return true
   }
 
@@ -161,7 +144,7 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
       win.history.go(-(index + 1))
       return
     }
-    apply(stack.back(1), {})
+    apply(stack.back(1))
   }
 
   function onPopState(event: PopStateEvent): void {
@@ -191,7 +174,7 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
     router,
     view,
     start() {
-      if (!openFromAddress()) apply(stack.relaunch(ENTRY_PAGE), {})
+      if (!openFromAddress()) apply(stack.relaunch(ENTRY_PAGE))
       anchor()
       win.addEventListener('popstate', onPopState)
       win.addEventListener('hashchange', onHashChange)

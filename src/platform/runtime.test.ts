@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_PACKAGE_SIGNATURE } from '@/types/app-package'
 import { createRuntime } from './runtime'
-import type { DownloadProgress } from './types'
+import type { DownloadProgress } from './runtime.types'
 
 const settings = { appVersion: '1.3.1', appVersionCode: '131', platform: 'ios' as const }
 
@@ -109,5 +109,23 @@ describe('version, OS and leaving', () => {
       'https://example.com/app.apk',
       'itms-apps://itunes.apple.com/app/id1',
     ])
+  })
+})
+
+describe('background', () => {
+  it('follows the document hiding and showing until the listener stops', () => {
+    const doc = Object.assign(new EventTarget(), { hidden: false })
+    const runtime = createRuntime({ settings, document: doc })
+    const heard: boolean[] = []
+    const stop = runtime.onBackgroundChange(() => heard.push(runtime.inBackground()))
+    doc.hidden = true
+    doc.dispatchEvent(new Event('visibilitychange'))
+    doc.hidden = false
+    doc.dispatchEvent(new Event('visibilitychange'))
+    stop()
+    doc.hidden = true
+    doc.dispatchEvent(new Event('visibilitychange'))
+    expect(heard).toEqual([true, false])
+    expect(runtime.inBackground()).toBe(true)
   })
 })

@@ -1,13 +1,14 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import { APP_PACKAGE_SIGNATURE } from '@/types/app-package'
 import { isOpenableUrl } from './open-url'
-import type { AppRuntime, DownloadProgress } from './types'
+import type { AppRuntime, DownloadProgress } from './runtime.types'
 import { NETWORK_TIMEOUT_MS, abortAfter } from './timeout'
-
 
 export interface RuntimeOptions {
   fetch?: typeof fetch
   window?: Pick<Window, 'open' | 'location' | 'history'>
+  /** Where the app's being in the background shows: a hidden document. */
+  document?: Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>
   settings?: Pick<Settings, 'appVersion' | 'appVersionCode' | 'platform'>
   createObjectURL?: (blob: Blob) => string
 }
@@ -38,6 +39,7 @@ async function readBody(response: Response, onPiece: (received: number) => void)
 export function createRuntime(options: RuntimeOptions = {}): AppRuntime {
   const config = () => options.settings ?? appSettings
   const win = () => options.window ?? globalThis.window
+  const doc = () => options.document ?? globalThis.document
   const doFetch: typeof fetch = (input, init) => (options.fetch ?? globalThis.fetch)(input, init)
 
   return {
@@ -89,6 +91,16 @@ export function createRuntime(options: RuntimeOptions = {}): AppRuntime {
 
     quit() {
       win().history.back()
+    },
+
+    inBackground() {
+      return doc().hidden
+    },
+
+    onBackgroundChange(listener) {
+      const target = doc()
+      target.addEventListener('visibilitychange', listener)
+      return () => target.removeEventListener('visibilitychange', listener)
     },
   }
 }

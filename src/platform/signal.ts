@@ -1,4 +1,4 @@
-import type { DeviceSignal } from './types'
+import type { DeviceSignal } from './signal.types'
 
 type AudioContextClass = typeof AudioContext
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoredValue } from './types'
+import type { KeyValueStore, StoredValue } from './store.types'
 
 /** The part of the Web Storage interface the store uses, so tests can hand in their own. */
 export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>

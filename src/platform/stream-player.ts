@@ -1,5 +1,5 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
-import type { StreamPlayer } from './types'
+import type { StreamPlayer } from './stream-player.types'
 
 export interface StreamPlayerOptions {
   settings?: Pick<Settings, 'streamHost'>

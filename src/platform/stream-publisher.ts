@@ -1,6 +1,6 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
 import { httpStreamAddress } from './stream-player'
-import type { StreamPublisher, StreamPublisherHandle } from './types'
+import type { StreamPublisher, StreamPublisherHandle } from './stream-publisher.types'
 
 /** The state codes the publisher reports, as a phone's live publisher numbers them. */
 export const PUBLISHER_STATE = {

@@ -1,5 +1,5 @@
 import { settings as appSettings, type Settings } from '@/config/settings'
-import type { SystemInfo } from './types'
+import type { SystemInfo } from './system-info.types'
 
 export interface SystemInfoOptions {
   window?: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'>

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // (the DOM stand-in drops the file name of a form part; Node keeps it as browsers do)
 import { describe, expect, it, vi } from 'vitest'
-import type { PlatformError, UploadAnswer } from './types'
+import type { PlatformError } from './callbacks.types'
+import type { UploadAnswer } from './uploader.types'
 import { createUploader } from './uploader'
 
 function upload(fetchImpl: typeof fetch): Promise<UploadAnswer | PlatformError> {

@@ -1,4 +1,4 @@
-import type { FileUploader, UploadAnswer } from './types'
+import type { FileUploader, UploadAnswer } from './uploader.types'
 import { abortAfter, effectiveTimeout, errorText } from './timeout'
 
 export interface UploaderOptions {

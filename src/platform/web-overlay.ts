@@ -1,5 +1,5 @@
 import { isOpenableUrl } from './open-url'
-import type { WebOverlay, WebOverlayHandle } from './types'
+import type { WebOverlay, WebOverlayHandle } from './web-overlay.types'
 
 /** Where the overlay lies; without `left` and `width` it spans the window's width. */
 export interface WebOverlayPlacement {

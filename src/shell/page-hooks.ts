@@ -1,4 +1,4 @@
-import type { Query } from '@/platform/types'
+import type { Query } from '@/platform'
 
 /**
  * What a page may declare among its methods to hear from its window. The host calls each one

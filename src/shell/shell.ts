@@ -14,7 +14,7 @@ export interface Shell {
   showTopAgain(): void
 }
 
-export function createShell(win: Window = window): Shell {
+export function createShell(win: Window): Shell {
   const browserRouter = createBrowserRouter(win)
   const browserChrome = createBrowserChrome(browserRouter.view, win.document)
   const instances = new Map<number, ComponentPublicInstance>()

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
-import { installPlatform, type StoredValue } from '@/platform'
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fakes'
+import type { StoredValue } from '@/platform'
+import type { FakePlatform, FakePlatformOptions } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { guestUser, type User } from '@/types'
 import { appValueDefaults, appValues } from './app-values'
 import {
@@ -23,9 +24,7 @@ import {
 let fake: FakePlatform
 
 function start(options: FakePlatformOptions = {}): void {
-  fake = createFakePlatform(options)
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp(options)
 }
 
 function member(fields: Partial<User> = {}): User {

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { platform, type LocationFix, type LocationProvider, type PushClientInfo, type StoredValue } from '@/platform'
+import { testFlag } from '@/patterns/reload-flags'
 import { geocodedPlace } from '@/records/geocode'
 import { guestUser, isRecord, type User } from '@/types'
 import { LOCATING, appValues, isFeatureFlags } from './app-values'
@@ -143,7 +144,7 @@ async function locateAndName(): Promise<void> {
 export function checklocalDistrict(): void {
   appValues.$city = storedText('city') ?? LOCATING
   appValues.$district = storedText('district') ?? LOCATING
-  if (!isSet(platform.store.get('changedistrict'))) return
+  if (!testFlag('changedistrict')) return
   // Nothing may have written the coordinates of the chosen district; then the located ones stay.
   const latitude = storedNumber('latitude')
   const longitude = storedNumber('longitude')

@@ -17,6 +17,6 @@ export {
   receiveMsg,
 } from './helpers'
 export { RECEIVE_MSG_EVENT, followUserOfOtherTabs, launch, type ReceivedMessage } from './launch'
-export { LoginGate, type LoginGateEnding, type LoginGateOptions } from './login-gate'
+export { LoginGate, type LeavingGateOptions, type LoginGateEnding, type LoginGateOptions } from './login-gate'
 export { $promisify } from './promisify'
 export { addressOf, get, post } from './transport'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform, type StoredValue } from '@/platform'
-import { createFakePlatform, type FakeBody, type FakePlatform, type FakePlatformOptions } from '@/platform/fakes'
+import type { StoredValue } from '@/platform'
+import type { FakeBody, FakePlatform, FakePlatformOptions } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { guestUser, type User } from '@/types'
 import { appValueDefaults, appValues } from './app-values'
 import { followUserOfOtherTabs, launch } from './launch'
@@ -8,9 +9,7 @@ import { followUserOfOtherTabs, launch } from './launch'
 let fake: FakePlatform
 
 function start(options: FakePlatformOptions = {}): FakePlatform {
-  fake = createFakePlatform({ location: { latitude: 30.25, longitude: 120.15 }, ...options })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ location: { latitude: 30.25, longitude: 120.15 }, ...options })
   return fake
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { installPlatform, type CallbackApi } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import type { CallbackApi } from '@/platform'
+import { freshApp } from '@/testing'
 import { $promisify } from './promisify'
 import { addressOf, get, post } from './transport'
 
@@ -18,8 +18,7 @@ describe('$promisify', () => {
 
 describe('transport', () => {
   it('sends GET fields and POST bodies and answers whatever status arrives', async () => {
-    const fake = createFakePlatform()
-    installPlatform(fake)
+    const fake = freshApp()
     fake.request.reply('user/getshareurl', '<html>oops</html>', 500)
     fake.request.reply('igt/alias', { msg: 'ok' })
     await expect(get('http://127.0.0.1/api/v1/user/getshareurl', { a: 1 })).resolves.toEqual({ data: '<html>oops</html>', statusCode: 500 })

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform, type InstalledVersion } from '@/platform'
-import { completeDownload, createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { InstalledVersion } from '@/platform'
+import { completeDownload, type FakePlatform } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { compareVersions, offerUpdate } from './update'
 
 let fake: FakePlatform
 
 function start(os: 'Android' | 'iOS' = 'Android'): void {
-  fake = createFakePlatform({ osName: os })
-  installPlatform(fake)
+  fake = freshApp({ osName: os })
 }
 
 const installed: InstalledVersion = { version: '1.3.1', versionCode: '131' }

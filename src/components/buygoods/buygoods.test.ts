@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser } from '@/types'
 import BuyGoods from './buygoods.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 let fake: FakePlatform
 
@@ -36,9 +33,9 @@ function signIn(): void {
 }
 
 async function mountBar(props: Record<string, unknown> = {}) {
-  const wrapper = mount(BuyGoods, {
+  const wrapper = mountInApp(BuyGoods, {
     props: { ...GOODS, ...props },
-    global: { plugins: [appPlugin], stubs: { MyFav: true } },
+    global: { stubs: { MyFav: true } },
   })
   await flushPromises()
   return wrapper
@@ -52,9 +49,7 @@ const sheetLines = (wrapper: Bar) => ['buy-subtotal', 'buy-coupon', 'buy-deducti
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   signIn()
   fake.request.reply('userticket/getbyshopidanduid', { msg: 'ok', data: coupons })
 })
@@ -148,7 +143,7 @@ describe('buygoods sheet', () => {
 
   it('fetches again after an offer was taken, and takes that flag', async () => {
     const wrapper = await mountBar()
-    fake.store.set('changeticket', 1)
+    setFlag('changeticket')
     await tap(wrapper, 'buy-bar-buy')
     await flushPromises()
     expect(fake.request.requestsTo('userticket/getbyshopidanduid')).toHaveLength(2)
@@ -159,7 +154,7 @@ describe('buygoods sheet', () => {
 
   it('after a sign-in fetches again at every opening and leaves "changeuser" standing', async () => {
     const wrapper = await mountBar()
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     await tap(wrapper, 'buy-bar-buy')
     await tap(wrapper, 'buy-bar-buy')
     await flushPromises()
@@ -170,7 +165,7 @@ describe('buygoods sheet', () => {
   it('a failed coupon request keeps the earlier list and choice', async () => {
     const wrapper = await mountBar({ vip_price: 60 })
     fake.request.fail('userticket/getbyshopidanduid')
-    fake.store.set('changeticket', 1)
+    setFlag('changeticket')
     await tap(wrapper, 'buy-bar-buy')
     await flushPromises()
     expect(text(wrapper, 'buy-coupon')).toBe('满50减5元优惠券超...')

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import Gotop from './gotop.vue'
+import { mountInApp } from '@/testing'
 
 describe('gotop', () => {
   it('shows only while floorstatus is set and reports a tap', async () => {
-    const wrapper = mount(Gotop)
+    const wrapper = mountInApp(Gotop)
     expect(wrapper.find('button').exists()).toBe(false)
     await wrapper.setProps({ floorstatus: true })
     await wrapper.get('button').trigger('click')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import HomeSwiper from './home-swiper.vue'
 
 const SET = JSON.stringify([
@@ -15,8 +15,7 @@ const SET = JSON.stringify([
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 afterEach(() => wrapper?.unmount())
 
@@ -28,7 +27,7 @@ describe('home-swiper', () => {
       await answered
       return { ok: true, result: { data: { msg: 'ok', data: { contents: SET } }, statusCode: 200 } }
     })
-    wrapper = mount(HomeSwiper, { props: { bannerid: 1 } })
+    wrapper = mountInApp(HomeSwiper, { props: { bannerid: 1 } })
     await flushPromises()
     expect(wrapper.find('.home-swiper').exists()).toBe(false)
     answer()
@@ -52,7 +51,7 @@ describe('home-swiper', () => {
   ])('the other pictures still come when %s', async (_, banners, event, count) => {
     fake.store.set('swiper_1', JSON.stringify(banners.map((banner) => ({ ...banner, href: '', width: 0, height: 0 }))))
     fake.request.fail('swiper/getbyid/1')
-    wrapper = mount(HomeSwiper, { props: { bannerid: 1 } })
+    wrapper = mountInApp(HomeSwiper, { props: { bannerid: 1 } })
     if (event) await wrapper.get('img').trigger(event)
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toHaveLength(count)
     expect(wrapper.find('img[src$="b2.jpg"]').exists()).toBe(true)
@@ -61,7 +60,7 @@ describe('home-swiper', () => {
   it('shows the stored set at once, and a tap opens only a page of the table', async () => {
     fake.store.set('swiper_1', SET)
     fake.request.fail('swiper/getbyid/1')
-    wrapper = mount(HomeSwiper, { props: { bannerid: 1 } })
+    wrapper = mountInApp(HomeSwiper, { props: { bannerid: 1 } })
     const slides = wrapper.findAll('.van-swipe-item')
     expect(slides).toHaveLength(3)
     for (const slide of slides) await slide.trigger('click')
@@ -71,7 +70,7 @@ describe('home-swiper', () => {
   it('names each slide, and only the slide in view takes the keyboard\'s focus', async () => {
     fake.store.set('swiper_1', SET)
     fake.request.fail('swiper/getbyid/1')
-    wrapper = mount(HomeSwiper, { props: { bannerid: 1 } })
+    wrapper = mountInApp(HomeSwiper, { props: { bannerid: 1 } })
     const slides = () => wrapper!.findAll('.van-swipe-item').map((slide) => [slide.attributes('aria-label'), slide.attributes('tabindex')])
     expect(slides()).toEqual([
       ['广告 1/3', '0'],

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { toRaw } from 'vue'
 import { settings } from '@/config/settings'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import ImageDragSort from './image-drag-sort.vue'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 5, token: 'tok-5' }
 })
 afterEach(() => {
@@ -24,7 +23,7 @@ const pictures = (n: number) => Array.from({ length: n }, (_, i) => `/uploadfile
 describe('image-drag-sort: tapping a picture', () => {
   it('deletes from a list of one, changing the page array and emitting it once', async () => {
     const list = pictures(1)
-    const wrapper = mount(ImageDragSort, { props: { list } })
+    const wrapper = mountInApp(ImageDragSort, { props: { list } })
     fake.dialogs.answerActionSheets(1)
     await wrapper.get('.drag-sort-picture').trigger('click')
     await flushPromises()
@@ -36,7 +35,7 @@ describe('image-drag-sort: tapping a picture', () => {
   })
 
   it('previews all pictures at full size from the tapped one; a cancelled sheet does nothing', async () => {
-    const wrapper = mount(ImageDragSort, { props: { list: pictures(3) } })
+    const wrapper = mountInApp(ImageDragSort, { props: { list: pictures(3) } })
     fake.dialogs.answerActionSheets(0, null)
     const tiles = wrapper.findAll('.drag-sort-picture')
     await tiles[1].trigger('click')
@@ -50,7 +49,7 @@ describe('image-drag-sort: tapping a picture', () => {
 describe('image-drag-sort: adding pictures', () => {
   it('offers only the room left from the chosen source, and hides the add tile when full', async () => {
     const list = pictures(6)
-    const wrapper = mount(ImageDragSort, { props: { list } })
+    const wrapper = mountInApp(ImageDragSort, { props: { list } })
     fake.dialogs.answerActionSheets(1)
     fake.media.chooseImage.answer(succeed({ tempFilePaths: ['blob:1', 'blob:2', 'blob:3', 'blob:4'] }))
     fake.uploader.reply('upload/normalupload', (upload) => JSON.stringify({ msg: 'ok', url: '/up/' + upload.filePath.slice(5) }))
@@ -65,7 +64,7 @@ describe('image-drag-sort: adding pictures', () => {
 
   it('uploads side by side as the user and appends pictures in the order their answers arrive', async () => {
     const list = pictures(1)
-    const wrapper = mount(ImageDragSort, { props: { list } })
+    const wrapper = mountInApp(ImageDragSort, { props: { list } })
     fake.dialogs.answerActionSheets(0)
     fake.media.chooseImage.answer(succeed({ tempFilePaths: ['blob:first', 'blob:second'] }))
     const answers = new Map<string, () => void>()
@@ -96,7 +95,7 @@ describe('image-drag-sort: adding pictures', () => {
   ])('%s, closes the loading box and keeps the list', async (_, script, toasts) => {
     script()
     const list = pictures(2)
-    const wrapper = mount(ImageDragSort, { props: { list } })
+    const wrapper = mountInApp(ImageDragSort, { props: { list } })
     fake.dialogs.answerActionSheets(0)
     await wrapper.get('.drag-sort-add').trigger('click')
     await flushPromises()
@@ -109,7 +108,7 @@ describe('image-drag-sort: adding pictures', () => {
 
   it('takes a picker that is not available for a cancel', async () => {
     fake.media.chooseImage.answer(failWith('chooseImage:fail not available'))
-    const wrapper = mount(ImageDragSort, { props: { list: [] } })
+    const wrapper = mountInApp(ImageDragSort, { props: { list: [] } })
     fake.dialogs.answerActionSheets(0)
     await wrapper.get('.drag-sort-add').trigger('click')
     await flushPromises()
@@ -135,7 +134,7 @@ describe('image-drag-sort: dragging', () => {
 
   async function mountGrid(list: string[]) {
     vi.useFakeTimers()
-    const wrapper = mount(ImageDragSort, { props: { list } })
+    const wrapper = mountInApp(ImageDragSort, { props: { list } })
     layOut(fake.chrome, wrapper.get('.drag-sort-area').attributes('data-drag-sort') ?? '', list.length)
     return wrapper
   }

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import MyFav from './MyFav.vue'
 import { favoriteKey } from './favorite-state'
@@ -22,7 +22,7 @@ function holdChanges() {
 }
 
 async function mountFav(props: Record<string, unknown> = {}) {
-  const wrapper = mount(MyFav, { props: { favid: 42, ...props } })
+  const wrapper = mountInApp(MyFav, { props: { favid: 42, ...props } })
   await flushPromises()
   return wrapper
 }
@@ -31,9 +31,7 @@ const shown = (wrapper: Awaited<ReturnType<typeof mountFav>>) => wrapper.find('b
 const lastPost = (): RecordedRequest => fake.request.requestsTo('fav/pro').at(-1)!
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 describe('myfav on mount', () => {
@@ -42,7 +40,7 @@ describe('myfav on mount', () => {
     fake.store.set(KEY, 1)
     let answer: (body: unknown) => void = () => undefined
     fake.request.handle('fav/getone', () => new Promise((resolve) => (answer = (body) => resolve(succeed({ data: body, statusCode: 200 })))))
-    const wrapper = mount(MyFav, { props: { favid: 42 } })
+    const wrapper = mountInApp(MyFav, { props: { favid: 42 } })
     await flushPromises()
     expect(shown(wrapper)).toBe('true')
     expect(fake.request.requestsTo('fav/getone')[0].data).toEqual({ favid: 42, type: 'goods', uid: 7, token: 'tok-7' })

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
 import Mynavbar from './mynavbar.vue'
+import { freshApp, mountInApp } from '@/testing'
 
 beforeEach(() => {
-  installPlatform(createFakePlatform({ systemInfo: { statusBarHeight: 24 } }))
+  freshApp({ systemInfo: { statusBarHeight: 24 } })
 })
 
 describe('mynavbar', () => {
   it('shows both buttons and no title by default, transparent with white content', async () => {
-    const wrapper = mount(Mynavbar)
+    const wrapper = mountInApp(Mynavbar)
     expect(wrapper.find('h1').exists()).toBe(false)
     const bar = wrapper.get('header').element as HTMLElement
     expect(bar.style.backgroundColor).toBe('rgba(248, 248, 248, 0)')
@@ -23,7 +21,7 @@ describe('mynavbar', () => {
   })
 
   it('follows the page: title, centring, colours and hidden buttons', () => {
-    const wrapper = mount(Mynavbar, {
+    const wrapper = mountInApp(Mynavbar, {
       props: { title: '好物', onlytitle: true, color: '#000000', backgroundColor: 'rgba(248,248,248,0.5)', shownavleftbtn: false, shownavrightbtn: false },
     })
     expect(wrapper.get('h1').text()).toBe('好物')

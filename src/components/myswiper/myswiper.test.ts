@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { settings } from '@/config/settings'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import Myswiper from './myswiper.vue'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 
 const boxOf = (wrapper: ReturnType<typeof mount>) => wrapper.get('.myswiper').element as HTMLElement
@@ -16,7 +15,7 @@ const boxOf = (wrapper: ReturnType<typeof mount>) => wrapper.get('.myswiper').el
 describe('myswiper', () => {
   it('shows an empty 702 × 132 box while no set is known', async () => {
     fake.request.fail('swiper/getbyid/8')
-    const wrapper = mount(Myswiper, { props: { bannerid: 8 } })
+    const wrapper = mountInApp(Myswiper, { props: { bannerid: 8 } })
     await flushPromises()
     expect(boxOf(wrapper).style.width).toBe('calc(702 / 750 * 100vw)')
     expect(boxOf(wrapper).style.height).toBe('calc(132 / 750 * 100vw)')
@@ -30,7 +29,7 @@ describe('myswiper', () => {
       msg: 'ok',
       data: { contents: '[{"img":"/uploadfiles/v.jpg","href":"/pages/vip-center/vip-center","width":702,"height":200},{"img":"/x.jpg","href":"","width":1,"height":1}]' },
     })
-    const wrapper = mount(Myswiper, { props: { bannerid: 5 } })
+    const wrapper = mountInApp(Myswiper, { props: { bannerid: 5 } })
     await flushPromises()
     expect(boxOf(wrapper).style.height).toBe('calc(200 / 750 * 100vw)')
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([`${settings.ossRoot}/uploadfiles/v.jpg`])
@@ -40,7 +39,7 @@ describe('myswiper', () => {
 
   it('shows nothing for an empty set', async () => {
     fake.request.reply('swiper/getbyid/7', { msg: 'ok', data: { contents: '[]' } })
-    const wrapper = mount(Myswiper, { props: { bannerid: 7 } })
+    const wrapper = mountInApp(Myswiper, { props: { bannerid: 7 } })
     await flushPromises()
     expect(wrapper.find('.myswiper').exists()).toBe(false)
   })

@@ -1,8 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import { defaultShareData, guestUser, type ShareData } from '@/types'
 import NewShare from './newshare.vue'
 
@@ -20,20 +19,15 @@ const GOODS: ShareData = {
 }
 
 async function mountSheet(sharedata: ShareData = GOODS, providers?: string[]) {
-  fake = createFakePlatform({ messengerProviders: providers })
-  installPlatform(fake)
+  fake = freshApp({ messengerProviders: providers, values: { $user: { ...guestUser(), id: 3, token: 'tok-3' } } })
   fake.request.reply('newgoods/shareset', { success: true })
-  const wrapper = mount(NewShare, { props: { isshowshare: true, sharedata } })
+  const wrapper = mountInApp(NewShare, { props: { isshowshare: true, sharedata } })
   await flushPromises()
   return wrapper
 }
 
 const item = (wrapper: Awaited<ReturnType<typeof mountSheet>>, key: string) => wrapper.find(`[data-testid="share-item-${key}"]`)
 
-beforeEach(() => {
-  Object.assign(appValues, appValueDefaults())
-  appValues.$user = { ...guestUser(), id: 3, token: 'tok-3' }
-})
 afterEach(() => void vi.useRealTimers())
 
 describe('the share sheet', () => {

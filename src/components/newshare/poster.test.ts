@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type CanvasOperation } from '@/platform/fakes'
+import { failWith, succeed, type CanvasOperation } from '@/platform/fakes'
 import { settings } from '@/config/settings'
+import { freshApp } from '@/testing'
 import { defaultShareData, type ShareData } from '@/types'
 import { fetchPosterPictures, paintPoster, type PosterPictures } from './poster'
 
@@ -13,8 +13,7 @@ function data(fields: Partial<ShareData> = {}): ShareData {
 
 /** Paints at a window 750 px wide, so rpx and pixels are alike. */
 async function operations(shared: ShareData): Promise<CanvasOperation[]> {
-  const fake = createFakePlatform()
-  installPlatform(fake)
+  const fake = freshApp()
   await paintPoster(shared, PICTURES, 750)
   return fake.canvas.paintings[0].operations
 }
@@ -38,8 +37,7 @@ describe('painting the poster', () => {
   })
 
   it('turns rpx into pixels of the window', async () => {
-    const fake = createFakePlatform()
-    installPlatform(fake)
+    const fake = freshApp()
     await paintPoster(data(), PICTURES, 375)
     expect(fake.canvas.paintings[0]).toMatchObject({ width: 235, height: 331 })
     expect(fake.canvas.paintings[0].operations[0]).toEqual(['drawImage', 'blob:bg', 0, 0, 235, 331])
@@ -57,8 +55,7 @@ describe('painting the poster', () => {
   })
 
   it('fails when a picture does not load', async () => {
-    const fake = createFakePlatform()
-    installPlatform(fake)
+    const fake = freshApp()
     fake.canvas.unloadable.add('blob:qr')
     await expect(paintPoster(data(), PICTURES, 750)).rejects.toThrow()
   })
@@ -66,8 +63,7 @@ describe('painting the poster', () => {
 
 describe('fetching the poster pictures', () => {
   it('fetches background, head picture and QR picture one after the other', async () => {
-    const fake = createFakePlatform()
-    installPlatform(fake)
+    const fake = freshApp()
     fake.media.getImageInfo.answerNext(...['bg', 'head', 'qr'].map((path) => succeed({ width: 1, height: 1, path })))
     expect(await fetchPosterPictures(data(), 3)).toEqual({ background: 'bg', head: 'head', qr: 'qr' })
     expect(fake.media.getImageInfo.calls.map((call) => call.src)).toEqual([
@@ -78,8 +74,7 @@ describe('fetching the poster pictures', () => {
   })
 
   it('stops at the first picture that cannot be fetched, and at a record without a picture', async () => {
-    const fake = createFakePlatform()
-    installPlatform(fake)
+    const fake = freshApp()
     fake.media.getImageInfo.answerNext(succeed({ width: 1, height: 1, path: 'bg' }), failWith('getImageInfo:fail'))
     await expect(fetchPosterPictures(data(), 3)).rejects.toBeTruthy()
     expect(fake.media.getImageInfo.calls).toHaveLength(2)

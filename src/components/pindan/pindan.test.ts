@@ -1,13 +1,7 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import Pindan from './pindan.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const NOW = Date.UTC(2026, 0, 1, 12, 0, 0)
 let fake: FakePlatform
@@ -17,13 +11,12 @@ function team(secondsLeft: number) {
 }
 
 function mountRow(props: Record<string, unknown>) {
-  return mount(Pindan, { props, global: { plugins: [appPlugin] } })
+  return mountInApp(Pindan, { props })
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 afterEach(() => vi.useRealTimers())
 

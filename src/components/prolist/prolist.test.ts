@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform, RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import type { CatalogueGoods } from '@/types'
 import Prolist from './prolist.vue'
 import type { CatalogueSearch } from './types'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 let fake: FakePlatform
 
@@ -25,7 +22,7 @@ function listOf(pages: number) {
 }
 
 async function mountList(props: { isrow?: boolean; search?: CatalogueSearch } = {}) {
-  const wrapper = mount(Prolist, { props, global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(Prolist, { props })
   await vi.advanceTimersByTimeAsync(200)
   await flushPromises()
   return wrapper
@@ -48,9 +45,7 @@ const visibleCards = (wrapper: List) => wrapper.findAll('[data-testid="prolist-c
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   fake.request.reply('getpddtopgoodslist', listOf(2))
   fake.request.reply('getpddgoodssearch', listOf(1))
 })
@@ -61,7 +56,7 @@ afterEach(() => {
 
 describe('prolist', () => {
   it('asks for the hot list 200 ms after it is made, with limit 0', async () => {
-    const wrapper = mount(Prolist, { global: { plugins: [appPlugin] } })
+    const wrapper = mountInApp(Prolist)
     await vi.advanceTimersByTimeAsync(199)
     expect(fake.request.requests).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

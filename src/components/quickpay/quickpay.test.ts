@@ -1,15 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import QuickPay from './quickpay.vue'
 
 let fake: FakePlatform
 
 async function mountBlock() {
-  const wrapper = mount(QuickPay, { props: { shopid: 3, ownerid: 9, shopname: '老巷火锅' } })
+  const wrapper = mountInApp(QuickPay, { props: { shopid: 3, ownerid: 9, shopname: '老巷火锅' } })
   await flushPromises()
   return wrapper
 }
@@ -25,9 +25,7 @@ async function typeAndPay(wrapper: Block, amount: string) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk', nickname: '小林' }
   fake.request.reply('wxpay/quickpay', { out_trade_no: 'Q1', total_fee: '12.5' })
   fake.request.reply('order/getbyno', { msg: 'ok', ispay: 1 })

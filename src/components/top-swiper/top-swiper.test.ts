@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import TopSwiper from './top-swiper.vue'
 
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 afterEach(() => wrapper?.unmount())
 
@@ -19,7 +18,7 @@ describe('topSwiper', () => {
     ['an empty array', '[]'],
     ['text that is no array', '{"a":1}'],
   ])('with %s shows the head picture alone, without a tap', async (_, imgs) => {
-    wrapper = mount(TopSwiper, { props: { imgs, headimg: '/uploadfiles/head.jpg' } })
+    wrapper = mountInApp(TopSwiper, { props: { imgs, headimg: '/uploadfiles/head.jpg' } })
     expect(wrapper.find('.van-swipe').exists()).toBe(false)
     const picture = wrapper.get('img')
     expect(picture.attributes('src')).toBe(`${settings.ossRoot}/uploadfiles/head.jpg/w750x480`)
@@ -28,7 +27,7 @@ describe('topSwiper', () => {
   })
 
   it('with one path shows a one-slide carousel whose tap previews that picture at full size', async () => {
-    wrapper = mount(TopSwiper, { props: { imgs: '["/uploadfiles/a.jpg"]', headimg: '/uploadfiles/head.jpg' } })
+    wrapper = mountInApp(TopSwiper, { props: { imgs: '["/uploadfiles/a.jpg"]', headimg: '/uploadfiles/head.jpg' } })
     const slides = wrapper.findAll('.van-swipe-item')
     expect(slides).toHaveLength(1)
     expect(slides[0].get('img').attributes('src')).toBe(`${settings.ossRoot}/uploadfiles/a.jpg/w750x480`)
@@ -37,7 +36,7 @@ describe('topSwiper', () => {
   })
 
   it('loads the first picture at once and first, the others lazily', () => {
-    wrapper = mount(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
+    wrapper = mountInApp(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
     const pictures = wrapper.findAll('img').map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])
     expect(pictures).toEqual([
       [undefined, 'high'],
@@ -45,13 +44,13 @@ describe('topSwiper', () => {
       ['lazy', undefined],
     ])
     wrapper.unmount()
-    wrapper = mount(TopSwiper, { props: { imgs: '', headimg: '/uploadfiles/head.jpg' } })
+    wrapper = mountInApp(TopSwiper, { props: { imgs: '', headimg: '/uploadfiles/head.jpg' } })
     expect(wrapper.get('img').attributes('loading')).toBeUndefined()
     expect(wrapper.get('img').attributes('fetchpriority')).toBe('high')
   })
 
   it('previews every picture from the tapped one', async () => {
-    wrapper = mount(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
+    wrapper = mountInApp(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
     await wrapper.findAll('.van-swipe-item')[2].trigger('click')
     expect(fake.media.previews).toEqual([{ urls: ['a', 'b', 'c'].map((n) => `${settings.ossRoot}/u/${n}.jpg`), current: 2 }])
   })

@@ -1,5 +1,7 @@
+import { effectScope, markRaw } from 'vue'
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { setFlag } from '@/patterns/reload-flags'
+import { later } from '@/patterns/timer'
 import { platform, type RequestAnswer } from '@/platform'
 import { amountOf } from '@/records/storefront'
 import { heldListPath, offersCacheKey, readTicketList, takeFields } from '@/records/vouchers'
@@ -23,9 +25,13 @@ export function loadOffers(shopid: number, show: (offers: Ticket[]) => void): Pr
   })
 }
 
-/** Takes offers one at a time: a tap while a take is on its way does nothing. */
+/**
+ * Takes offers one at a time: a tap while a take is on its way does nothing. Made in a
+ * component's data, the held list it opens after a take is not opened once the component is gone.
+ */
 export class OfferTaker {
   pending = false
+  readonly owner = markRaw(effectScope())
 
   async take(offer: Ticket): Promise<void> {
     if (this.pending || !LoginGate('stay')) return
@@ -52,6 +58,6 @@ export class OfferTaker {
       platform.dialogs.showToast({ title: body.msg })
     }
     // Taken or refused, the user sees what they hold.
-    setTimeout(() => platform.router.navigateTo({ url: heldListPath(offer.type) }), OPEN_HELD_LIST_DELAY_MS)
+    later(this.owner, OPEN_HELD_LIST_DELAY_MS, () => platform.router.navigateTo({ url: heldListPath(offer.type) }))
   }
 }

@@ -1,15 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import type { App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type Ticket } from '@/types'
 import Vipbagandticket from './vipbagandticket.vue'
 
 let fake: FakePlatform
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function offer(id: number, type: string, fields: Partial<Ticket> = {}): Ticket {
   return {
@@ -37,7 +34,7 @@ function signIn(grade: number): void {
 }
 
 async function place(shopid = 5) {
-  const wrapper = mount(Vipbagandticket, { props: { shopid }, global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(Vipbagandticket, { props: { shopid } })
   await flushPromises()
   return wrapper
 }
@@ -48,18 +45,21 @@ async function openSheet(wrapper: Awaited<ReturnType<typeof place>>) {
   return wrapper.findAll('.bag')
 }
 
+/** A VIP takes the second gift bag of the sheet; resolves once the take's answer is in. */
+async function takeSecondBag() {
+  signIn(2)
+  const wrapper = await place()
+  const bags = await openSheet(wrapper)
+  await bags[1].find('.take').trigger('click')
+  await flushPromises()
+  return { wrapper, bags }
+}
+
 beforeEach(() => {
-  // Every take schedules the held list's opening: with real timers, one test's navigation lands in the next.
-  vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   fake.request.reply('ticket/getbyshopid', { msg: 'ok', data: OFFERS })
 })
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-})
+afterEach(() => void vi.useRealTimers())
 
 describe('vipbagandticket offers', () => {
   it('names the first gift bag on the row and lists only the gift bags in the sheet', async () => {
@@ -127,11 +127,7 @@ describe('vipbagandticket taking', () => {
   it('a taken gift bag sets "changeticket", says so, and opens the held gift bags 100 ms later over the open sheet', async () => {
     vi.useFakeTimers()
     fake.request.reply('userticket/taketicket', { msg: 'ok' })
-    signIn(2)
-    const wrapper = await place()
-    const bags = await openSheet(wrapper)
-    await bags[1].find('.take').trigger('click')
-    await flushPromises()
+    const { wrapper } = await takeSecondBag()
     expect(fake.store.get('changeticket')).toBe(1)
     expect(fake.dialogs.lastToast).toEqual({ title: '领取成功', icon: 'success' })
     vi.advanceTimersByTime(99)
@@ -144,10 +140,7 @@ describe('vipbagandticket taking', () => {
   it('a refused take shows the server text, sets no flag and still opens the held list', async () => {
     vi.useFakeTimers()
     fake.request.reply('userticket/taketicket', { msg: '您已领取过了' }, 409)
-    signIn(2)
-    const bags = await openSheet(await place())
-    await bags[1].find('.take').trigger('click')
-    await flushPromises()
+    await takeSecondBag()
     vi.advanceTimersByTime(100)
     expect(fake.dialogs.toasts).toEqual([{ title: '您已领取过了' }])
     expect(fake.store.get('changeticket')).toBeUndefined()
@@ -174,13 +167,19 @@ describe('vipbagandticket taking', () => {
     expect(fake.request.requestsTo('userticket/taketicket')).toHaveLength(2)
   })
 
+  it('a take answered after the component is gone opens no held list', async () => {
+    vi.useFakeTimers()
+    fake.request.reply('userticket/taketicket', { msg: 'ok' })
+    const { wrapper } = await takeSecondBag()
+    wrapper.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(fake.router.urls).toEqual([])
+  })
+
   it('a lost connection unlocks the button and opens nothing', async () => {
     vi.useFakeTimers()
     fake.request.fail('userticket/taketicket')
-    signIn(2)
-    const bags = await openSheet(await place())
-    await bags[1].find('.take').trigger('click')
-    await flushPromises()
+    const { bags } = await takeSecondBag()
     vi.advanceTimersByTime(1000)
     expect(fake.router.urls).toEqual([])
     expect(bags[1].find('.take').attributes('disabled')).toBeUndefined()

@@ -1,32 +1,27 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import DownPage from '../down/down.vue'
 import PrivacyPage from '../privacy/privacy.vue'
 import AboutPage from './about.vue'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$domain = 'https://server.example'
 })
-
-const plugins = [{ install: installAppValues }]
 
 describe('the information pages', () => {
   it.each([
     ['about', AboutPage, 'https://server.example/index/frame'],
     ['privacy', PrivacyPage, 'https://server.example/index/frame/agreement'],
   ])('%s is one web view of the server page', (_, page, src) => {
-    expect(mount(page, { global: { plugins } }).get('iframe').attributes('src')).toBe(src)
+    expect(mountInApp(page).get('iframe').attributes('src')).toBe(src)
   })
 
   it('the download page waits with "请稍候" in the page, leaving the app-wide loading box free', () => {
-    const wrapper = mount(DownPage)
+    const wrapper = mountInApp(DownPage)
     expect(wrapper.text()).toBe('请稍候')
     expect(fake.dialogs.loading).toBeNull()
   })

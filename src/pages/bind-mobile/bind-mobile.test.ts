@@ -1,24 +1,22 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import BindMobilePage from './bind-mobile.vue'
 
 let fake: FakePlatform
 
 function openPage() {
-  const wrapper = mount(BindMobilePage, { global: { plugins: [{ install: installAppValues }] } })
+  const wrapper = mountInApp(BindMobilePage)
   wrapper.vm.onLoad()
   return wrapper
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 afterEach(() => void vi.useRealTimers())
 

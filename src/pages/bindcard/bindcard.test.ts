@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
 import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer, type UploadAnswer } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer, UploadAnswer } from '@/platform'
+import { failWith, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type WithdrawalAccount } from '@/types'
 import BindcardPage from './bindcard.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const SAVED: WithdrawalAccount = { id: 9, wx_account: 'wx_lu', qrcode: '/uploadfiles/20250601/qr.jpg' }
 const BANK_KEY = 'bank_uid_7'
@@ -16,7 +14,7 @@ const BANK_KEY = 'bank_uid_7'
 let fake: FakePlatform
 
 async function openEditor() {
-  const wrapper = mount(BindcardPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(BindcardPage)
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -33,9 +31,7 @@ async function tapSave(wrapper: Page, times = 1) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('bank/getbyuid', { msg: 'ok', data: SAVED })
   fake.request.reply('bank/pro', { msg: 'ok' })

@@ -1,19 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import CampaignBlocks from './CampaignBlocks.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults(), { $city: 'Quorrin市', $district: 'Tovesk区' })
+  fake = freshApp({ values: { $city: 'Quorrin市', $district: 'Tovesk区' } })
   fake.request.reply('huodong/getnewlist', {
     msg: 'ok',
     data: [
@@ -35,7 +28,7 @@ beforeEach(() => {
 })
 
 async function place(props: Record<string, unknown> = {}) {
-  const wrapper = mount(CampaignBlocks, { props, global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(CampaignBlocks, { props })
   await flushPromises()
   return wrapper
 }

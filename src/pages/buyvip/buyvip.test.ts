@@ -1,23 +1,19 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type User } from '@/types'
 import BuyvipPage from './buyvip.vue'
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const STUBS = { mynavbar: true, newshare: true, CampaignBlocks: true }
 const MEMBER: User = { ...guestUser(), id: 7, token: 'tk', nickname: '小林', grade: 1, vip_time: '1970-01-01 08:00:00' }
 
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults(), { $city: 'Quorrin市', $district: 'Tovesk区' })
+  fake = freshApp({ values: { $city: 'Quorrin市', $district: 'Tovesk区' } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -26,7 +22,7 @@ function answerStatus(res: object) {
 }
 
 async function openPage(query: Record<string, string> = {}) {
-  const wrapper = mount(BuyvipPage, { global: { plugins: [appPlugin], stubs: STUBS } })
+  const wrapper = mountInApp(BuyvipPage, { global: { stubs: STUBS } })
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -59,7 +55,7 @@ describe('opening the campaign', () => {
 
     // The sign-in page stores the user and sets the flag.
     fake.store.set('user', JSON.stringify(MEMBER))
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     answerStatus({ t_status: 3 })
     wrapper.vm.onShow()
     await flushPromises()

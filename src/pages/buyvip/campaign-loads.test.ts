@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { loadCampaign, loadVipCount, pairsOf, rollingNumbers, statusBarFollower } from './campaign-loads'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults(), { $city: 'Quorrin市', $district: 'Tovesk区' })
+  fake = freshApp({ values: { $city: 'Quorrin市', $district: 'Tovesk区' } })
 })
 
 describe('rolling counter and ticker', () => {
@@ -83,9 +80,7 @@ describe('the campaign blocks', () => {
     ['the stored district', { store: { city: '宁波市', district: '海曙区' } }, { city: '宁波市', district: '海曙区' }],
     ['the located district when none is stored', { location: { latitude: 30.25, longitude: 120.15 } }, { city: '杭州市', district: '西湖区' }],
   ])('opened before anything named the district, asks for the merchants of %s', async (_, options, asked) => {
-    fake = createFakePlatform(options)
-    installPlatform(fake)
-    Object.assign(appValues, appValueDefaults())
+    fake = freshApp(options)
     fake.request.reply('v3/geocode/regeo', { regeocode: { addressComponent: { city: '杭州市', district: '西湖区' } } })
     await loadCampaign(shows().show)
     expect(fake.request.requestsTo('huodong/getnewlist').map((r) => r.data)).toEqual([asked])

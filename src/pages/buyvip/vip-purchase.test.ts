@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { effectScope } from 'vue'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp } from '@/testing'
 import { guestUser, type User, type VipPurchaseKind } from '@/types'
 import { attemptVipPurchase, routeByStatus } from './vip-purchase'
 import { pendingVipStatus } from './vip-status'
@@ -11,9 +12,7 @@ const MEMBER: User = { ...guestUser(), id: 7, token: 'tk', nickname: '小林', g
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults(), { $city: 'Quorrin市', $district: 'Tovesk区' })
+  fake = freshApp({ values: { $city: 'Quorrin市', $district: 'Tovesk区' } })
   appValues.$user = { ...MEMBER }
   fake.store.set('user', JSON.stringify(MEMBER))
 })
@@ -36,7 +35,7 @@ describe('the four VIP purchases', () => {
     ['W', 'wxpay/newbuyvip', 'POST', { body: 'Yorvala-开通VIP会员', total_fee: 99 }, '确定要购买VIP吗', '2026-01-10 10:00:00', '/pages/vip-center/vip-center'],
   ] as const)('%s: %s, then the poll; the paid answer goes into the stored user', async (kind, call, method, fields, confirmText, vipTime, next) => {
     answerPayment(call, [{ msg: 'ok', ispay: 0, grade: 1 }, { msg: 'ok', ispay: '1', grade: '2', vip_time: '2026-01-10 10:00:00' }])
-    const attempt = attemptVipPurchase({ kind: kind as VipPurchaseKind, hasMessengerPayment: true })
+    const attempt = attemptVipPurchase({ kind: kind as VipPurchaseKind, hasMessengerPayment: true, owner: effectScope() })
     await vi.advanceTimersByTimeAsync(1000)
     expect(await attempt).toBe('paid')
 
@@ -59,7 +58,7 @@ describe('the four VIP purchases', () => {
 
   it('a refusal shows the server\u2019s text and polls nothing', async () => {
     fake.request.reply('wxpay/buyvip', { msg: '您已有购买记录！' })
-    expect(await attemptVipPurchase({ kind: 'S', hasMessengerPayment: true })).toBe('refused')
+    expect(await attemptVipPurchase({ kind: 'S', hasMessengerPayment: true, owner: effectScope() })).toBe('refused')
     expect(fake.dialogs.toastTitles).toEqual(['您已有购买记录！'])
     expect(fake.request.requestsTo('getbyid')).toEqual([])
     expect(storedUser()).toEqual(MEMBER)
@@ -67,7 +66,7 @@ describe('the four VIP purchases', () => {
 
   it('a paid answer without a usable grade leaves the grade as it was', async () => {
     answerPayment('wxpay/buyvip', [{ msg: 'ok', ispay: 1, grade: 'VIP' }])
-    const attempt = attemptVipPurchase({ kind: 'T', hasMessengerPayment: true })
+    const attempt = attemptVipPurchase({ kind: 'T', hasMessengerPayment: true, owner: effectScope() })
     await vi.advanceTimersByTimeAsync(500)
     expect(await attempt).toBe('paid')
     expect(storedUser().grade).toBe(1)
@@ -82,7 +81,7 @@ describe('before any order', () => {
     ['a VIP', {}, { ...MEMBER, grade: 2 }, ['您已经是VIP了'], []],
   ])('%s: the attempt ends with its message, without modal or order', async (_, options, user, toasts, urls) => {
     appValues.$user = user
-    expect(await attemptVipPurchase({ kind: 'B', hasMessengerPayment: true, ...options })).toBe('declined')
+    expect(await attemptVipPurchase({ kind: 'B', hasMessengerPayment: true, owner: effectScope(), ...options })).toBe('declined')
     expect(fake.dialogs.toastTitles).toEqual(toasts)
     expect(fake.router.urls).toEqual(urls)
     expect(fake.dialogs.modals).toEqual([])
@@ -91,7 +90,7 @@ describe('before any order', () => {
 
   it('a cancelled confirmation makes no order', async () => {
     fake.dialogs.answerModals(false)
-    expect(await attemptVipPurchase({ kind: 'S', hasMessengerPayment: true })).toBe('declined')
+    expect(await attemptVipPurchase({ kind: 'S', hasMessengerPayment: true, owner: effectScope() })).toBe('declined')
     expect(fake.request.requests).toEqual([])
   })
 })
@@ -103,7 +102,7 @@ describe('routing by status', () => {
     ['grade 1, t_status 2', 1, 2, '您已成为VIP', '/pages/invite-top/invite-top'],
     ['grade 2', 2, 0, '您已成为VIP', '/pages/invite-top/invite-top'],
   ] as const)('%s: a toast, the page 1000 ms later, no order', async (_, grade, t_status, toast, url) => {
-    const attempt = attemptVipPurchase({ kind: 'S', hasMessengerPayment: true, status: { ...pendingVipStatus(), grade, t_status } })
+    const attempt = attemptVipPurchase({ kind: 'S', hasMessengerPayment: true, status: { ...pendingVipStatus(), grade, t_status }, owner: effectScope() })
     expect(await attempt).toBe('declined')
     expect(fake.dialogs.toastTitles).toEqual([toast])
     vi.advanceTimersByTime(999)
@@ -114,7 +113,7 @@ describe('routing by status', () => {
   })
 
   it('no team purchase on record lets the purchase go on', () => {
-    expect(routeByStatus(pendingVipStatus())).toBe(false)
-    expect(routeByStatus({ ...pendingVipStatus(), t_status: 0, grade: 0 })).toBe(false)
+    expect(routeByStatus(pendingVipStatus(), effectScope())).toBe(false)
+    expect(routeByStatus({ ...pendingVipStatus(), t_status: 0, grade: 0 }, effectScope())).toBe(false)
   })
 })

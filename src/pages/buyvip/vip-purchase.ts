@@ -1,4 +1,5 @@
 import { readWhole } from '@/filters/read'
+import { later, type TimerOwner } from '@/patterns/timer'
 import { platform } from '@/platform'
 import { checkcanpay, payThenPoll, type PaymentProgress, type PaymentRun } from '@/patterns/pay-then-poll'
 import { setFlag } from '@/patterns/reload-flags'
@@ -34,8 +35,8 @@ function toast(title: string): void {
   platform.dialogs.showToast({ title })
 }
 
-function openLater(url: string): void {
-  setTimeout(() => platform.router.navigateTo({ url }), ROUTE_DELAY_MS)
+function openLater(url: string, owner: TimerOwner): void {
+  later(owner, ROUTE_DELAY_MS, () => platform.router.navigateTo({ url }))
 }
 
 /**
@@ -55,10 +56,10 @@ export function vipPurchaseAllowed(hasMessengerPayment: boolean, teamWindowOpen 
   return true
 }
 
-/** Tells a VIP that they are one and opens the invitation page a moment later. */
-export function greetVip(): void {
+/** Tells a VIP that they are one and opens the invitation page a moment later, while `owner` is there. */
+export function greetVip(owner: TimerOwner): void {
   toast('您已成为VIP')
-  openLater(INVITE_PAGE)
+  openLater(INVITE_PAGE, owner)
 }
 
 /**
@@ -66,14 +67,14 @@ export function greetVip(): void {
  * page, a member with a team purchase on record to the team page. True when it routed, and
  * then no order is made.
  */
-export function routeByStatus(status: VipStatus): boolean {
+export function routeByStatus(status: VipStatus, owner: TimerOwner): boolean {
   if (status.grade === 2 || status.t_status === 2) {
-    greetVip()
+    greetVip(owner)
     return true
   }
   if (status.grade === 1 && (status.t_status === 1 || status.t_status === 3 || status.t_status === 4)) {
     toast('您已有购买记录！')
-    openLater(TEAM_PAGE)
+    openLater(TEAM_PAGE, owner)
     return true
   }
   return false
@@ -122,6 +123,8 @@ export interface VipPurchaseAttempt {
   teamWindowOpen?: boolean
   /** The campaign page: the status it routes by after the confirmation. */
   status?: VipStatus
+  /** The page of the buy control, whose routing ends with it. */
+  owner: TimerOwner
 }
 
 /** One tap on a buy control: pre-checks, confirmation, routing, then the payment. */
@@ -129,6 +132,6 @@ export async function attemptVipPurchase(attempt: VipPurchaseAttempt): Promise<P
   if (!vipPurchaseAllowed(attempt.hasMessengerPayment, attempt.teamWindowOpen)) return 'declined'
   const { confirm } = await platform.dialogs.showModal({ title: '提示', content: VIP_PURCHASES[attempt.kind].confirmText })
   if (!confirm) return 'declined'
-  if (attempt.status && routeByStatus(attempt.status)) return 'declined'
+  if (attempt.status && routeByStatus(attempt.status, attempt.owner)) return 'declined'
   return payVip(attempt.kind).finished
 }

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform, RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import type { GoodsListItem, SubCategoryOption } from '@/types'
 import CatePage from './cate.vue'
 import { goodsRow, goodsTags } from './goods-rows'
@@ -28,9 +28,7 @@ const goodsOf = (from: number, count: number) => Array.from({ length: count }, (
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$district = 'Tovesk区'
   fake.request.reply('subcate/getlistbypid', { msg: 'ok', data: SUBS })
 })
@@ -50,7 +48,7 @@ function serveGoods(total: number) {
 const goodsRequests = () => fake.request.requestsTo('newgoods/getlist').map((r) => r.data as Record<string, unknown>)
 
 async function openCate(query: Record<string, string> = { id: '1', catname: '美食', navbg: '#ff7043', index: '2' }) {
-  const wrapper = mount(CatePage, { global: { stubs: { Gotop: true } } })
+  const wrapper = mountInApp(CatePage, { global: { stubs: { Gotop: true } } })
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -104,7 +102,7 @@ describe('sub-category goods page', () => {
     fake.store.set('sub_cate_title_pid_1', JSON.stringify(SUBS.slice(0, 3)))
     fake.store.set(subCategoryGoodsKey(13, 'Tovesk区', 10), JSON.stringify([item(7)]))
     fake.request.handle('newgoods/getlist', () => new Promise(() => undefined))
-    const wrapper = mount(CatePage, { global: { stubs: { Gotop: true } } })
+    const wrapper = mountInApp(CatePage, { global: { stubs: { Gotop: true } } })
     wrapper.vm.onLoad({ id: '1', catname: '美食', navbg: '#ff7043', index: '2' })
     await wrapper.vm.$nextTick()
     expect(wrapper.findAll('.sub-tab')).toHaveLength(3)

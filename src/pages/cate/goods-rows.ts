@@ -4,7 +4,7 @@ import { asText } from '@/filters/read'
 import { fixlength } from '@/filters/texts'
 import { platform } from '@/platform'
 import { amountOf, shopBadges } from '@/records/storefront'
-import { stringifyQuery } from '@/shell/page-path'
+import { stringifyQuery } from '@/platform/page-path'
 import type { GoodsListItem } from '@/types'
 
 /** The page's own position, from which the rows' distances are shown, until a fix replaces it. */

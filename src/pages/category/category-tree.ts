@@ -1,7 +1,7 @@
 import type { LoadStatus } from '@/components/load-state'
 import { platform } from '@/platform'
 import { cacheFirstLoad, parseJson } from '@/patterns/cache-first-load'
-import { stringifyQuery } from '@/shell/page-path'
+import { stringifyQuery } from '@/platform/page-path'
 import { appValues, get } from '@/startup'
 import { type Category, type SubCategoryTile } from '@/types'
 import { dataListText } from '@/records/answer'

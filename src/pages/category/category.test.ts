@@ -1,17 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App, Component } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
+import type { Component } from 'vue'
+import { succeed, type FakePlatform } from '@/platform/fakes'
 import { callHook } from '@/shell/page-hooks'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import type { Category } from '@/types'
 import AllCatePage from '../all-cate/all-cate.vue'
 import CategoryPage from './category.vue'
 import { TREE_KEY } from './category-tree'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const tile = (pid: number, title: string) => ({ pid, title, imgurl: '/uploadfiles/seed/subcate/' + title + '.jpg' })
 const FOOD: Category = { id: 1, catname: '美食', navbg: '#ff7043', children: [tile(1, '火锅'), tile(1, '烧烤'), tile(1, '面馆')] }
@@ -19,13 +15,11 @@ const FUN: Category = { id: 2, catname: '休闲娱乐', navbg: '#7e57c2', childr
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 async function open(page: Component = CategoryPage) {
-  const wrapper = mount(page, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(page)
   callHook(wrapper.vm, 'onLoad', {})
   await flushPromises()
   return wrapper
@@ -66,7 +60,7 @@ describe('category screen', () => {
     ['a failed request', (f: FakePlatform) => f.request.fail('subcate/getlist'), []],
   ])('without a stored tree, the loading box shows until %s', async (_, answer, roots) => {
     answer(fake)
-    const wrapper = mount(CategoryPage, { global: { plugins: [appPlugin] } })
+    const wrapper = mountInApp(CategoryPage)
     callHook(wrapper.vm, 'onLoad', {})
     expect(fake.dialogs.loading).toBe('加载中')
     await flushPromises()

@@ -1,20 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { RECEIVE_MSG_EVENT, appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { RECEIVE_MSG_EVENT, appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type ServiceContact } from '@/types'
 import CustomerServicePage from './customer-service.vue'
 import { serviceContactCacheKey } from './service-contacts'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
-
 const contact = (otheruid: number): ServiceContact => ({ otheruid, nickname: '客服' + otheruid, headimgurl: '', content: '工作日在线' })
 
 async function openContacts() {
-  const wrapper = mount(CustomerServicePage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(CustomerServicePage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -22,9 +18,7 @@ async function openContacts() {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 8, token: 'tk8' }
   fake.request.reply('message/getcuslist', { msg: 'ok', data: [contact(51), contact(52)], total: 2 })
 })

@@ -1,18 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CzbGivePage from './czb-give.vue'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 let fake: FakePlatform
 
 async function openGive() {
-  const wrapper = mount(CzbGivePage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(CzbGivePage)
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -37,9 +35,7 @@ const dialog = (wrapper: Page) => wrapper.find('[data-testid="password-dialog"]'
 const lookups = () => fake.request.requestsTo('user/getByphone').length + fake.request.requestsTo('gasint/pwdCheck').length
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('gasint/getMyInt', { success: true, data: '100.00' })
   fake.request.reply('user/getByphone', { success: true, data: { name: '老周', id: 9 } })

@@ -1,24 +1,20 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CzbIndexPage from './czb-index.vue'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 let fake: FakePlatform
 
 function openCardPage() {
-  return mount(CzbIndexPage, { global: { plugins: [appPlugin] } })
+  return mountInApp(CzbIndexPage)
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk', mobile: '13800000007' }
 })
 

@@ -1,13 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome, type RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type FuelCardLogEntry } from '@/types'
 import CzbListPage from './czb-list.vue'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 const RECEIVED: FuelCardLogEntry[] = [{ time: '2025-06-01 10:00:00', nickname: '阿宁', gaeint: 20 }]
 const SENT: FuelCardLogEntry[] = [
@@ -18,7 +16,7 @@ const SENT: FuelCardLogEntry[] = [
 let fake: FakePlatform
 
 async function openRecords() {
-  const wrapper = mount(CzbListPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(CzbListPage)
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -30,9 +28,7 @@ const rows = (wrapper: Page) => wrapper.findAll('[data-testid="records-row"]').m
 const heading = (wrapper: Page) => wrapper.find('[data-testid="records-party"]')
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('gasint/getLog', (request: RecordedRequest) => ({ success: true, data: request.query.sort === '1' ? SENT : RECEIVED }))
 })

@@ -1,18 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CzbPasswordPage from './czb-password.vue'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 let fake: FakePlatform
 
 async function submitWith(old: string, next: string, repeated: string) {
-  const wrapper = mount(CzbPasswordPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(CzbPasswordPage)
   wrapper.vm.onLoad()
   await wrapper.get('[data-testid="password-old"]').setValue(old)
   await wrapper.get('[data-testid="password-next"]').setValue(next)
@@ -23,9 +20,7 @@ async function submitWith(old: string, next: string, repeated: string) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('gasint/changePwd', { success: true, msg: '支付密码修改成功' })
 })

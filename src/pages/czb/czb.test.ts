@@ -1,26 +1,20 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CzbPage from './czb.vue'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 let fake: FakePlatform
 
 function openFuelService() {
-  const wrapper = mount(CzbPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(CzbPage)
   wrapper.vm.onLoad()
   return wrapper
 }
 
 beforeEach(() => {
-  fake = createFakePlatform({ systemInfo: { statusBarHeight: 20, windowHeight: 640 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ systemInfo: { statusBarHeight: 20, windowHeight: 640 } })
   appValues.$user = { ...guestUser(), id: 7, token: 'tk', mobile: '138 0000&7' }
 })
 

@@ -1,3 +1,4 @@
+import { later, type TimerOwner } from '@/patterns/timer'
 import { platform } from '@/platform'
 import { parseUploadResult, type UploadOutcome } from '@/patterns/photo-upload'
 import { setFlag } from '@/patterns/reload-flags'
@@ -39,20 +40,20 @@ async function uploadAvatar(user: User, filePath: string): Promise<UploadOutcome
 }
 
 /** The stored avatar's full address becomes the user's, app-wide, and the page goes back. */
-function keepAvatar(user: User, url: string): void {
+function keepAvatar(user: User, url: string, owner: TimerOwner): void {
   user.headimgurl = url
   platform.store.set('user', JSON.stringify(user))
   checklocaluser()
   setFlag('changeuser')
   platform.dialogs.showToast({ title: '修改成功' })
-  setTimeout(() => platform.router.navigateBack({ delta: 1 }), BACK_AFTER_CHANGE_MS)
+  later(owner, BACK_AFTER_CHANGE_MS, () => platform.router.navigateBack({ delta: 1 }))
 }
 
 /**
  * Makes the cropped picture and uploads it as the new avatar. Every loading box closes whatever
  * happens; a refusal is shown and the page stays for another try. Resolves with the status after it.
  */
-export async function changeAvatar(user: User, src: string, box: PictureBox, insets: Insets): Promise<AvatarStatus> {
+export async function changeAvatar(user: User, src: string, box: PictureBox, insets: Insets, owner: TimerOwner): Promise<AvatarStatus> {
   platform.dialogs.showLoading({ title: '图片生成中...' })
   const cropped = await exportCrop(src, box, insets)
   platform.dialogs.hideLoading()
@@ -65,6 +66,6 @@ export async function changeAvatar(user: User, src: string, box: PictureBox, ins
     platform.dialogs.showToast({ title: outcome.msg })
     return 'idle'
   }
-  keepAvatar(user, outcome.url)
+  keepAvatar(user, outcome.url, owner)
   return 'done'
 }

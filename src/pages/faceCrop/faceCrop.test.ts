@@ -1,13 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform, type UploadAnswer } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { UploadAnswer } from '@/platform'
+import { failWith, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type User } from '@/types'
 import FaceCropPage from './faceCrop.vue'
 
-const appPlugin = { install: (app: App) => installAppValues(app) }
 const PICKED = 'blob:http://127.0.0.1/picked'
 const USER: User = { ...guestUser(), id: 9, token: 'tk9', nickname: '小安', headimgurl: 'https://wx.example/old.png' }
 const NEW_AVATAR = 'http://127.0.0.1:8080/oss/uploadfiles/20240301/a.png'
@@ -15,7 +14,7 @@ const NEW_AVATAR = 'http://127.0.0.1:8080/oss/uploadfiles/20240301/a.png'
 let fake: FakePlatform
 
 async function openCropper(query: Record<string, string> = { tempFilePath: PICKED }) {
-  const wrapper = mount(FaceCropPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(FaceCropPage)
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -24,9 +23,7 @@ async function openCropper(query: Record<string, string> = { tempFilePath: PICKE
 const confirmButton = (wrapper: Awaited<ReturnType<typeof openCropper>>) => wrapper.get('button.confirm')
 
 beforeEach(() => {
-  fake = createFakePlatform({ store: { user: JSON.stringify(USER) }, systemInfo: { windowWidth: 375 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: { user: JSON.stringify(USER) }, systemInfo: { windowWidth: 375 } })
   appValues.$user = { ...USER }
   fake.media.getImageInfo.answer(succeed({ width: 500, height: 1000, path: PICKED }))
   fake.uploader.reply('upload/uploadhead', JSON.stringify({ msg: 'ok', url: NEW_AVATAR }))

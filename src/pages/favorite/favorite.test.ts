@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type FavoriteGoodsItem, type FavoriteShopItem } from '@/types'
 import FavoritePage from './favorite.vue'
 import { favoritesKey } from './favorites'
@@ -39,16 +39,14 @@ function holdLists() {
 }
 
 async function openFavorites() {
-  const wrapper = mount(FavoritePage)
+  const wrapper = mountInApp(FavoritePage)
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 describe('favourites page', () => {

@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import GiftbagPage from './giftbag.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function bag(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
@@ -38,7 +35,7 @@ function serveBags() {
 }
 
 async function open() {
-  const wrapper = mount(GiftbagPage, { global: { plugins: [appPlugin], stubs: { gotop: true } }, attachTo: document.body })
+  const wrapper = mountInApp(GiftbagPage, { global: { stubs: { gotop: true } }, attachTo: document.body })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -55,9 +52,7 @@ async function searchFor(wrapper: Page, text: string) {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tok-7' }
   serveBags()
 })

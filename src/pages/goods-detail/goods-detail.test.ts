@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import GoodsDetail from './goods-detail.vue'
 import { emptyGoodsRecord, type GoodsDetailRecord } from './goods-loads'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const STUBS = { mynavbar: true, TopSwiper: true, vipbagandticket: true, newshare: true, buygoods: true }
 
 function record(fields: Partial<GoodsDetailRecord> = {}): GoodsDetailRecord {
@@ -39,7 +36,7 @@ const similarItem = { id: 43, goods_name: '单人餐', shopname: '别家', stree
 let fake: FakePlatform
 
 async function openPage(query: Record<string, string> = { id: '42' }) {
-  const wrapper = mount(GoodsDetail, { global: { plugins: [appPlugin], stubs: STUBS } })
+  const wrapper = mountInApp(GoodsDetail, { global: { stubs: STUBS } })
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -56,9 +53,7 @@ function answerAll(goods = record()) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
 })
 afterEach(() => vi.useRealTimers())

@@ -1,21 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import H5BuyvipPage from './h5-buyvip.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk', grade: 1 }
 })
 afterEach(() => vi.useRealTimers())
@@ -24,7 +18,7 @@ describe('web VIP purchase', () => {
   it('one tap buys VIP at 99 and opens the VIP centre; taps meanwhile make no second order', async () => {
     fake.request.reply('wxpay/newbuyvip', { out_trade_no: 'VIPW', total_fee: '99.00' })
     fake.request.reply('getbyid/VIPW', { msg: 'ok', ispay: 1, grade: 2, vip_time: '2026-01-10 10:00:00' })
-    const wrapper = mount(H5BuyvipPage, { global: { plugins: [appPlugin], stubs: { yyb: true } } })
+    const wrapper = mountInApp(H5BuyvipPage, { global: { stubs: { yyb: true } } })
     wrapper.vm.onLoad({})
     await flushPromises()
     const pay = wrapper.get('[data-testid="h5-pay"]')

@@ -1,25 +1,19 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type User } from '@/types'
 import H5VipcenterPage from './h5-vipcenter.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 async function openPage(user: User) {
   appValues.$user = user
-  const wrapper = mount(H5VipcenterPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(H5VipcenterPage)
   wrapper.vm.onLoad({})
   await wrapper.vm.$nextTick()
   return wrapper
@@ -55,7 +49,7 @@ describe('web VIP centre', () => {
     expect(fake.router.urls).toEqual(['/pages/buyvip/buyvip'])
 
     appValues.$user = { ...member, grade: 2, vip_time: '2025-03-18 14:20:00' }
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await wrapper.vm.$nextTick()
     expect(wrapper.get('[data-testid="vip-time"]').text()).toBe('★ 您于 2025-03-18 14:20:00 升级为VIP ★')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { effectScope } from 'vue'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp } from '@/testing'
 import { guestUser, type LiveRoom } from '@/types'
 import { checkFuelCard, districtLabel, openFuelService, openRoom, pinThreshold, tapTile, titleButtonTarget, TILES } from './home'
 
@@ -9,9 +10,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 afterEach(() => {
@@ -61,7 +60,7 @@ describe('fuel tile', () => {
     ['a user without a phone number', user({ mobile: '' }), '优惠加油需要您的手机号，请先绑定手机号', '/pages/bind-mobile/bind-mobile'],
   ])('%s is told and sent on 1000 ms later', (_, who, toast, url) => {
     appValues.$user = who
-    openFuelService(true)
+    openFuelService(true, effectScope())
     expect(fake.dialogs.toastTitles).toEqual([toast])
     vi.advanceTimersByTime(999)
     expect(fake.router.urls).toEqual([])
@@ -71,13 +70,13 @@ describe('fuel tile', () => {
 
   it('opens the card page with the phone number, or the entry without a card', () => {
     appValues.$user = user({ mobile: '13800000000' })
-    openFuelService(true)
-    openFuelService(false)
+    openFuelService(true, effectScope())
+    openFuelService(false, effectScope())
     expect(fake.router.urls).toEqual(['/pages/czb/czb?mobile=13800000000', '/pages/czb-index/czb-index'])
   })
 
   it('"汽车充电" only says it is coming soon', () => {
-    tapTile(TILES[4].action, false)
+    tapTile(TILES[4].action, false, effectScope())
     expect(fake.dialogs.toastTitles).toEqual(['该功能即将开放'])
     expect(fake.router.navigations).toEqual([])
   })

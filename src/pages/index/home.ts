@@ -1,5 +1,6 @@
+import { later, type TimerOwner } from '@/patterns/timer'
 import { platform } from '@/platform'
-import { stringifyQuery } from '@/shell/page-path'
+import { stringifyQuery } from '@/platform/page-path'
 import { appValues, get } from '@/startup'
 import { isRecord, isSignedIn, type HotListItem, type LiveRoom } from '@/types'
 import { fetchHotList, hotListPage } from './hot-list'
@@ -81,26 +82,26 @@ export async function checkFuelCard(): Promise<boolean | undefined> {
 
 const GATE_DELAY_MS = 1000
 
-/** The fuel tile: sign-in first, then a bound phone number, then the card page or its entry. */
-export function openFuelService(hasCard: boolean): void {
+/** The fuel tile: sign-in first, then a bound phone number, then the card page or its entry; `owner` is the home page. */
+export function openFuelService(hasCard: boolean, owner: TimerOwner): void {
   const user = appValues.$user
   if (!isSignedIn(user)) {
     platform.dialogs.showToast({ title: '请先登录' })
-    setTimeout(() => platform.router.navigateTo({ url: '/pages/login/login' }), GATE_DELAY_MS)
+    later(owner, GATE_DELAY_MS, () => platform.router.navigateTo({ url: '/pages/login/login' }))
     return
   }
   if (!user.mobile) {
     platform.dialogs.showToast({ title: '优惠加油需要您的手机号，请先绑定手机号' })
-    setTimeout(() => platform.router.navigateTo({ url: '/pages/bind-mobile/bind-mobile' }), GATE_DELAY_MS)
+    later(owner, GATE_DELAY_MS, () => platform.router.navigateTo({ url: '/pages/bind-mobile/bind-mobile' }))
     return
   }
   const url = hasCard ? '/pages/czb/czb?' + stringifyQuery({ mobile: user.mobile }) : '/pages/czb-index/czb-index'
   platform.router.navigateTo({ url })
 }
 
-export function tapTile(action: TileAction, hasCard: boolean): void {
+export function tapTile(action: TileAction, hasCard: boolean, owner: TimerOwner): void {
   if ('open' in action) platform.router.navigateTo({ url: action.open })
-  else if ('fuel' in action) openFuelService(hasCard)
+  else if ('fuel' in action) openFuelService(hasCard, owner)
   else platform.dialogs.showToast({ title: '该功能即将开放' })
 }
 

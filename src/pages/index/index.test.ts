@@ -1,10 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import type { HotListItem } from '@/types'
 import IndexPage from './index.vue'
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 let fake: FakePlatform
 
@@ -25,7 +26,7 @@ const feedRequests = () => fake.request.requestsTo('index/gethotlist').filter((r
 const fields = (request: RecordedRequest) => request.data
 
 async function openHome(query: Record<string, string> = {}) {
-  const wrapper = mount(IndexPage)
+  const wrapper = mountInApp(IndexPage)
   wrapper.vm.onLoad(query)
   wrapper.vm.onShow()
   await flushPromises()
@@ -33,9 +34,7 @@ async function openHome(query: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform({ store: { firstenter: 'n', district: 'Tovesk区', city: 'Quorrin市' }, location: { latitude: 39.93, longitude: 116.42 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: { firstenter: 'n', district: 'Tovesk区', city: 'Quorrin市' }, location: { latitude: 39.93, longitude: 116.42 } })
   fake.request.reply('swiper/getbyid', { msg: 'none' })
   fake.request.reply('live/getlist', { msg: 'none', data: [] })
   fake.request.reply('gasint/check', false)
@@ -155,6 +154,20 @@ describe('the feed', () => {
     expect(wrapper.find('.sort-item.active').text()).toBe('热门单品')
   })
 
+  it("of two sort taps in a row, only the later one's answer takes the loading box away", async () => {
+    const held = holdFeed()
+    const wrapper = await openHome()
+    await wrapper.findAll('.sort-item')[0].trigger('click')
+    await wrapper.findAll('.sort-item')[2].trigger('click')
+    expect(feedRequests().map((r) => r.data?.sort)).toEqual([1, 0, 2])
+    held[1].answer(page(0, 3))
+    await flushPromises()
+    expect(fake.dialogs.loading).toBe('加载中')
+    held[2].answer(page(20, 3))
+    await flushPromises()
+    expect(fake.dialogs.loading).toBeNull()
+  })
+
   it('a failed sort answer also takes the loading box away', async () => {
     holdFeed()
     const wrapper = await openHome()
@@ -169,7 +182,7 @@ describe('showing the page again', () => {
   it('a district change is taken once: picks, rooms and feed reload in the new district', async () => {
     holdFeed()
     const wrapper = await openHome()
-    fake.store.set('changedistrict', '1')
+    setFlag('changedistrict')
     fake.store.set('district', 'Halvik区')
     const before = fake.request.requestsTo('index/gethotlist').length
     wrapper.vm.onShow()

@@ -1,16 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import Index2Page from './index2.vue'
 
 let fake: FakePlatform
 
 async function openFirstLaunch(platform: 'android' | 'ios') {
-  fake = createFakePlatform({ systemInfo: { platform, windowWidth: 375, windowHeight: 600 } })
-  installPlatform(fake)
-  const wrapper = mount(Index2Page)
+  fake = freshApp({ systemInfo: { platform, windowWidth: 375, windowHeight: 600 } })
+  const wrapper = mountInApp(Index2Page)
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -18,7 +17,6 @@ async function openFirstLaunch(platform: 'android' | 'ios') {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  Object.assign(appValues, appValueDefaults())
 })
 
 afterEach(() => {

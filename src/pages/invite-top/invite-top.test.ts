@@ -1,22 +1,17 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type HotListItem } from '@/types'
 import InviteTopPage from './invite-top.vue'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const STUBS = { newshare: true, gotop: true }
 
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform({ location: { latitude: 39.93, longitude: 116.42 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults(), { $district: 'Tovesk区' })
+  fake = freshApp({ location: { latitude: 39.93, longitude: 116.42 }, values: { $district: 'Tovesk区' } })
   fake.request.reply('user/getvipcount', 120)
 })
 afterEach(() => vi.useRealTimers())
@@ -35,7 +30,7 @@ function answerPages(...sizes: number[]) {
 }
 
 async function openPage() {
-  const wrapper = mount(InviteTopPage, { global: { plugins: [appPlugin], stubs: STUBS } })
+  const wrapper = mountInApp(InviteTopPage, { global: { stubs: STUBS } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -78,8 +73,7 @@ describe('the hot list', () => {
   })
 
   it('a failed position fix asks from the app-wide position', async () => {
-    fake = createFakePlatform({ location: { errMsg: 'getLocation:fail' } })
-    installPlatform(fake)
+    fake = freshApp({ location: { errMsg: 'getLocation:fail' } })
     fake.request.reply('user/getvipcount', 120)
     answerPages(1)
     await openPage()

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import LiveRecordPage from './live-record.vue'
 
 const QUERY = { id: '3', playurl: 'rtmp://127.0.0.1/vod/record_3', nickname: '主播小满', headimg: '/oss/h.jpg', shopid: '5' }
@@ -10,7 +10,7 @@ const QUERY = { id: '3', playurl: 'rtmp://127.0.0.1/vod/record_3', nickname: '�
 let fake: FakePlatform
 
 async function openRecord(query: Record<string, string> = QUERY) {
-  const wrapper = mount(LiveRecordPage)
+  const wrapper = mountInApp(LiveRecordPage)
   wrapper.vm.onLoad(query)
   await flushPromises()
   await vi.advanceTimersByTimeAsync(1000)
@@ -21,8 +21,7 @@ const tap = (wrapper: Awaited<ReturnType<typeof openRecord>>, icon: string) => w
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 afterEach(() => vi.useRealTimers())
 

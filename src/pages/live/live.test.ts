@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import type { User } from '@/types'
 import LivePage from './live.vue'
 import { mayGoLive, pushAddressOf, startStep, type StartState } from './going-live'
@@ -21,8 +21,7 @@ interface LivePageOptions {
 }
 
 async function openLivePage(options: LivePageOptions = {}) {
-  fake = createFakePlatform({ systemInfo: { platform: options.platform ?? 'android' }, location: { latitude: 31.2, longitude: 121.5 } })
-  installPlatform(fake)
+  fake = freshApp({ systemInfo: { platform: options.platform ?? 'android' }, location: { latitude: 31.2, longitude: 121.5 } })
   fake.store.set('user', JSON.stringify(options.user ?? anchor))
   for (const [key, value] of Object.entries(options.stored ?? {})) fake.store.set(key, value)
   fake.request.reply('live/getpushurl', options.pushAnswer ?? PUSH_URL)
@@ -33,7 +32,7 @@ async function openLivePage(options: LivePageOptions = {}) {
   fake.request.reply('live/getheart', { num: 0 })
   fake.request.reply('live/getchat', [])
   fake.request.reply('live/sendchat', [])
-  const wrapper = mount(LivePage, { attachTo: document.body })
+  const wrapper = mountInApp(LivePage, { attachTo: document.body })
   wrapper.vm.onLoad()
   await flushPromises()
   wrapper.vm.onShow()

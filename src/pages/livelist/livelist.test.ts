@@ -1,15 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type LiveRoom, type User } from '@/types'
 import LivelistPage from './livelist.vue'
 import { SQUARE_CACHE_KEY, goLiveRefusal } from './live-square'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function room(n: number, fields: Partial<LiveRoom> = {}): LiveRoom {
   return {
@@ -39,7 +35,7 @@ function serveRooms(total: number) {
 }
 
 async function openSquare() {
-  const wrapper = mount(LivelistPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(LivelistPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -49,9 +45,7 @@ async function openSquare() {
 const cards = (wrapper: Awaited<ReturnType<typeof openSquare>>) => wrapper.findAll('[data-testid="room-card"]')
 
 beforeEach(() => {
-  fake = createFakePlatform({ location: { latitude: 39.911614, longitude: 116.431865 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ location: { latitude: 39.911614, longitude: 116.431865 } })
   fake.request.reply('live/checkroomlist', { msg: 'ok' })
 })
 afterEach(() => vi.useRealTimers())

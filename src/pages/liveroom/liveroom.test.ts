@@ -1,11 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
 import type { LiveRoom, User } from '@/types'
 import LiveroomPage from './liveroom.vue'
 import { placeholderRoom } from './room-session'
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const ROOM_UID = 12
 const viewer: Partial<User> = { id: 7, nickname: '小鹿', token: 'tk7', headimgurl: '/a.jpg' }
@@ -19,7 +20,7 @@ function answerRoom(fields: Partial<LiveRoom> = {}) {
 
 async function openRoom(user?: Partial<User>) {
   if (user) fake.store.set('user', JSON.stringify(user))
-  const wrapper = mount(LiveroomPage)
+  const wrapper = mountInApp(LiveroomPage)
   wrapper.vm.onLoad({ uid: String(ROOM_UID) })
   await flushPromises()
   wrapper.vm.onShow()
@@ -36,8 +37,7 @@ const sent = () => fake.request.requestsTo('live/sendchat').map((r) => r.data)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
   answerRoom()
   fake.request.reply('live/getonline', { msg: 'ok', data: [] })
   fake.request.reply('live/getheart', (request) => ({ num: Number(request.data?.temheart) }))
@@ -96,7 +96,7 @@ describe('watching a room', () => {
     expect(fake.router.urls).toEqual(['/pages/login/login'])
     expect(sent()).toEqual([])
     fake.store.set('user', JSON.stringify(viewer))
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await flushPromises()
     expect(sent().map((r) => r?.content)).toEqual(['小鹿加入直播间'])

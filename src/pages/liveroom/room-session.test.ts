@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import type { LiveChatMessage } from '@/types'
 import { HEART_NOTICE_GAP_MS, OPENING_RECORD, RoomSession, badgeViewers, chatRow, placeholderRoom } from './room-session'
 
@@ -30,8 +30,7 @@ function liveSession(): RoomSession {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 
 describe('chat poll', () => {

@@ -1,23 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RoomTimers, type AppVisibility } from './room-timers'
-
-/** An app that goes to the background and back when the test says so. */
-function fakeVisibility() {
-  let hidden = false
-  const listeners = new Set<() => void>()
-  const visibility: AppVisibility = {
-    hidden: () => hidden,
-    watch(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-  }
-  const set = (value: boolean) => {
-    hidden = value
-    for (const listener of listeners) listener()
-  }
-  return { visibility, set, listeners }
-}
+import { RoomTimers } from './room-timers'
+import { freshApp } from '@/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -25,14 +8,12 @@ afterEach(() => vi.useRealTimers())
 function setUp() {
   const chat = vi.fn()
   const hearts = vi.fn()
-  const app = fakeVisibility()
-  const timers = new RoomTimers(
-    [
-      { periodMs: 2000, tick: chat },
-      { periodMs: 5000, tick: hearts },
-    ],
-    app.visibility,
-  )
+  const fake = freshApp()
+  const app = fake.runtime
+  const timers = new RoomTimers([
+    { periodMs: 2000, tick: chat },
+    { periodMs: 5000, tick: hearts },
+  ])
   return { chat, hearts, app, timers }
 }
 
@@ -55,21 +36,21 @@ describe('room timers', () => {
     const { chat, app, timers } = setUp()
     timers.restart()
     timers.stop()
-    app.set(true)
-    app.set(false)
+    app.toBackground()
+    app.toForeground()
     vi.advanceTimersByTime(60_000)
     expect(chat).not.toHaveBeenCalled()
-    expect(app.listeners.size).toBe(0)
+    expect(app.backgroundListeners.size).toBe(0)
   })
 
   it('rest while the app is in the background and wait a full period once it is back', () => {
     const { chat, app, timers } = setUp()
     timers.restart()
     vi.advanceTimersByTime(1000)
-    app.set(true)
+    app.toBackground()
     vi.advanceTimersByTime(30_000)
     expect(chat).not.toHaveBeenCalled()
-    app.set(false)
+    app.toForeground()
     vi.advanceTimersByTime(1999)
     expect(chat).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -78,11 +59,11 @@ describe('room timers', () => {
 
   it('started while the app is in the background, wait for it to come back', () => {
     const { chat, app, timers } = setUp()
-    app.set(true)
+    app.toBackground()
     timers.restart()
     vi.advanceTimersByTime(10_000)
     expect(chat).not.toHaveBeenCalled()
-    app.set(false)
+    app.toForeground()
     vi.advanceTimersByTime(2000)
     expect(chat).toHaveBeenCalledTimes(1)
   })

@@ -1,26 +1,10 @@
+import { platform } from '@/platform'
 import { intervalTimer, type PausableTimer } from '@/patterns/timer'
 
 export interface RoomPoll {
   periodMs: number
   /** Reads the room's state as it is at the tick. */
   tick: () => void
-}
-
-/** Whether the app is in the background, and word when that changes. */
-export interface AppVisibility {
-  hidden(): boolean
-  /** Calls the listener on every change; answers the function that stops listening. */
-  watch(listener: () => void): () => void
-}
-
-export function documentVisibility(doc: Document = document): AppVisibility {
-  return {
-    hidden: () => doc.hidden,
-    watch(listener) {
-      doc.addEventListener('visibilitychange', listener)
-      return () => doc.removeEventListener('visibilitychange', listener)
-    },
-  }
 }
 
 /**
@@ -32,17 +16,14 @@ export class RoomTimers {
   private running: PausableTimer[] = []
   private unwatch: (() => void) | null = null
 
-  constructor(
-    private readonly polls: RoomPoll[],
-    private readonly visibility: AppVisibility = documentVisibility(),
-  ) {}
+  constructor(private readonly polls: RoomPoll[]) {}
 
   /** Clears each timer that runs and starts it anew, so every period begins now. */
   restart(): void {
     this.stop()
-    const resting = this.visibility.hidden()
+    const resting = platform.runtime.inBackground()
     this.running = this.polls.map((poll) => intervalTimer(poll.tick, poll.periodMs, { immediate: !resting }))
-    this.unwatch = this.visibility.watch(() => this.followVisibility())
+    this.unwatch = platform.runtime.onBackgroundChange(() => this.followBackground())
   }
 
   stop(): void {
@@ -52,10 +33,10 @@ export class RoomTimers {
     this.unwatch = null
   }
 
-  private followVisibility(): void {
-    const hidden = this.visibility.hidden()
+  private followBackground(): void {
+    const resting = platform.runtime.inBackground()
     for (const timer of this.running) {
-      if (hidden) timer.pause()
+      if (resting) timer.pause()
       else if (!timer.isActive) timer.resume()
     }
   }

@@ -1,10 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App, Component } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type Query } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { Component } from 'vue'
+import type { Query } from '@/platform'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type CircleRead } from '@/types'
 import LmCreateSuccessPage from './lm-create-success.vue'
 import LmCreatePage from './lm-create.vue'
@@ -16,8 +16,6 @@ import LmManagePage from './lm-manage.vue'
 import LmManageShopPage from './lm-manage-shop.vue'
 import { dayText } from './circle-dates'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
-
 interface PageHooksForTest {
   onLoad?(query: Query): void
   onReachBottom?(): void
@@ -28,7 +26,7 @@ interface PageHooksForTest {
 let fake: FakePlatform
 
 async function open(page: Component, query: Query = {}) {
-  const wrapper = mount(page, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(page)
   ;(wrapper.vm as unknown as PageHooksForTest).onLoad?.(query)
   await flushPromises()
   return wrapper
@@ -45,9 +43,7 @@ const CIRCLE: CircleRead = {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
 })
 

@@ -1,16 +1,14 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import type { FakePlatform, FakePlatformOptions } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import LoginPage from './login.vue'
 
 let fake: FakePlatform
 
 async function openLogin(options: FakePlatformOptions) {
-  fake = createFakePlatform(options)
-  installPlatform(fake)
-  const wrapper = mount(LoginPage, { global: { plugins: [{ install: installAppValues }] } })
+  fake = freshApp(options)
+  const wrapper = mountInApp(LoginPage)
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -18,8 +16,6 @@ async function openLogin(options: FakePlatformOptions) {
 
 const ios = { systemInfo: { platform: 'ios' as const } }
 const flags = (ios: number) => ({ xcx_ios_status: JSON.stringify({ ios, xcx: 0 }) })
-
-beforeEach(() => void Object.assign(appValues, appValueDefaults()))
 
 describe('the sign-in page', () => {
   it.each([

@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, checklocaluser, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues, checklocaluser } from '@/startup'
 import { guestUser, type AccountSummary, type User } from '@/types'
 import MePage from './me.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const user: User = { ...guestUser(), id: 7, token: 'tok-7', nickname: '阿宁', grade: 2, headimgurl: 'https://example.invalid/a.png' }
 const summary = (fields: Partial<AccountSummary> = {}): AccountSummary => ({
@@ -25,9 +23,7 @@ const summary = (fields: Partial<AccountSummary> = {}): AccountSummary => ({
 let fake: FakePlatform
 
 function startWith(stored: Record<string, string | number> = {}) {
-  fake = createFakePlatform({ store: stored })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: stored })
   checklocaluser()
   fake.request.reply('swiper/getbyid/5', { msg: 'ok', data: { contents: '[]' } })
   fake.request.reply('swiper/getbyid/7', { msg: 'ok', data: { contents: '[]' } })
@@ -35,7 +31,7 @@ function startWith(stored: Record<string, string | number> = {}) {
 }
 
 async function openMe() {
-  const wrapper = mount(MePage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(MePage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -160,7 +156,7 @@ describe('the me tab signed in', () => {
     const wrapper = await openMe()
     fake.store.remove('user')
     checklocaluser()
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await flushPromises()
     expect(wrapper.get('[data-testid="me-header"]').text()).toBe('点击登录')
@@ -175,7 +171,7 @@ describe('the me tab signed in', () => {
     const wrapper = await openMe()
     fake.store.remove('user')
     checklocaluser()
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     answer(succeed({ data: summary(), statusCode: 200 }))
     await flushPromises()

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import type { UserMessage } from '@/types'
 import { ChatHistory, chatCacheKey, partnerKey } from './chat-history'
 
@@ -22,9 +22,7 @@ const chatRequests = () => fake.request.requestsTo('message/getlistbyuid').map((
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   fake.request.reply('message/changereads', { msg: 'ok' })
 })
 

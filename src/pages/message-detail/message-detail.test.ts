@@ -1,16 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type Query, type RequestAnswer } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { RECEIVE_MSG_EVENT, appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { Query, RequestAnswer } from '@/platform'
+import { failWith, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { RECEIVE_MSG_EVENT, appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserMessage } from '@/types'
 import MessageDetailPage from './message-detail.vue'
 import { partnerKey } from './chat-history'
 import { picturePreview, showsTimeLine } from './chat-view'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const ME = 7
 const PARTNER = 20
 
@@ -29,7 +27,7 @@ let fake: FakePlatform
 let mounted: VueWrapper | undefined
 
 async function openChat(query: Query = { otheruid: String(PARTNER) }) {
-  const wrapper = mount(MessageDetailPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(MessageDetailPage)
   mounted = wrapper
   wrapper.vm.onLoad(query)
   wrapper.vm.onShow()
@@ -43,9 +41,7 @@ const typeAndSend = async (wrapper: VueWrapper, text: string) => {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: ME, token: 'tk', headimgurl: 'https://wx.example/me.png' }
   fake.request.reply('message/getlistbyuid', { msg: 'ok', data: [message(2, { fromuid: ME, touid: PARTNER }), message(1)], total: 2, otherinfo: { othername: '街角咖啡', otherhead: 'https://wx.example/shop.png' } })
   fake.request.reply('message/changereads', { msg: 'ok' })

@@ -1,15 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { RECEIVE_MSG_EVENT, appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { RECEIVE_MSG_EVENT, appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type ConversationEntry } from '@/types'
 import MessagePage from './message.vue'
 import { conversationCacheKey, conversationRow } from './conversations'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const ME = 7
 
 function entry(fields: Partial<ConversationEntry> = {}): ConversationEntry {
@@ -32,7 +29,7 @@ function entry(fields: Partial<ConversationEntry> = {}): ConversationEntry {
 const conversations = (count: number, from = 0) => Array.from({ length: count }, (_, i) => entry({ id: 100 + from + i, fromuid: 1000 + from + i }))
 
 async function openList() {
-  const wrapper = mount(MessagePage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(MessagePage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -41,9 +38,7 @@ async function openList() {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: ME, token: 'tk' }
 })
 

@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type AccountSummary } from '@/types'
 import MyAccountPage from './my-account.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const KEY = 'summary_uid_7'
 const summary = (fields: Partial<AccountSummary> = {}): AccountSummary => ({
@@ -25,7 +23,7 @@ const summary = (fields: Partial<AccountSummary> = {}): AccountSummary => ({
 let fake: FakePlatform
 
 async function openWallet() {
-  const wrapper = mount(MyAccountPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(MyAccountPage)
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -37,9 +35,7 @@ type Page = Awaited<ReturnType<typeof openWallet>>
 const figures = (wrapper: Page) => ['wallet-balance', 'wallet-income', 'wallet-save'].map((id) => wrapper.get(`[data-testid="${id}"]`).text())
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('account/summary', summary())
 })
@@ -87,7 +83,7 @@ describe('wallet figures', () => {
     const asks = () => fake.request.requestsTo('account/summary').length
     wrapper.vm.onShow()
     expect(asks()).toBe(1)
-    fake.store.set('changeaccount', 1)
+    setFlag('changeaccount')
     wrapper.vm.onShow()
     expect(asks()).toBe(2)
     expect(fake.store.get('changeaccount')).toBeUndefined()

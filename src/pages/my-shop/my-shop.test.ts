@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
 import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type Shop } from '@/types'
 import MyShopPage from './my-shop.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const SHOP = { id: 12, owner_id: 7, shopname: '老巷火锅', headimg: '/uploadfiles/seed/shop/12.jpg', imgs: '["/uploadfiles/a/1.jpg"]' } as Shop
 const SUMMARY = { income: 1268.5, account: '268.50', freeze: 100, withdraw: 900 }
@@ -17,7 +15,7 @@ const KEY = 'newshop_byuid_7'
 let fake: FakePlatform
 
 async function openHome() {
-  const wrapper = mount(MyShopPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(MyShopPage)
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -29,9 +27,7 @@ type Page = Awaited<ReturnType<typeof openHome>>
 const tile = (wrapper: Page, text: string) => wrapper.findAll('.tile').find((t) => t.text() === text)!
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('newshop/getbyuid', { msg: 'ok', data: SHOP })
   fake.request.reply('account/shopsummary', SUMMARY)
@@ -74,7 +70,7 @@ describe('loading the shop', () => {
     fake.store.set(KEY, JSON.stringify(SHOP))
     let answer!: () => void
     fake.request.handle('newshop/getbyuid', () => new Promise((resolve) => (answer = () => resolve({ ok: true, result: { data: { msg: 'ok', data: SHOP }, statusCode: 200 } }))))
-    const wrapper = mount(MyShopPage, { global: { plugins: [appPlugin] } })
+    const wrapper = mountInApp(MyShopPage)
     wrapper.vm.onLoad()
     await flushPromises()
     expect(wrapper.vm.shop).toEqual(SHOP)
@@ -117,8 +113,8 @@ describe('loading the shop', () => {
 
   it('reloads the shop after "changeshop" and the summary alone after "changeaccount", taking each flag', async () => {
     const wrapper = await openHome()
-    fake.store.set('changeshop', 1)
-    fake.store.set('changeaccount', 1)
+    setFlag('changeshop')
+    setFlag('changeaccount')
     fake.request.reply('account/shopsummary', { ...SUMMARY, account: 0 })
     wrapper.vm.onShow()
     await flushPromises()

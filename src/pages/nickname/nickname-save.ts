@@ -1,3 +1,4 @@
+import { later, type TimerOwner } from '@/patterns/timer'
 import { platform } from '@/platform'
 import { setFlag } from '@/patterns/reload-flags'
 import { appValues, checklocaluser, post } from '@/startup'
@@ -13,7 +14,7 @@ export type SaveStatus = 'idle' | 'pending' | 'done'
  * Saves the nickname of the page's user. "ok" keeps it in the stored user and tells the pages
  * behind; any other `msg` is shown and the typed value stays. Resolves with the status after it.
  */
-export async function saveNickname(user: User, nickname: string): Promise<SaveStatus> {
+export async function saveNickname(user: User, nickname: string, owner: TimerOwner): Promise<SaveStatus> {
   let body: unknown
   try {
     body = (await post(appValues.$api + 'user/binduser', { id: user.id, token: user.token, nickname, action: 'setnickname' })).data
@@ -30,6 +31,6 @@ export async function saveNickname(user: User, nickname: string): Promise<SaveSt
   checklocaluser()
   setFlag('changeuser')
   platform.dialogs.showToast({ title: '设置昵称成功！' })
-  setTimeout(() => platform.router.navigateBack({ delta: 1 }), BACK_AFTER_SAVE_MS)
+  later(owner, BACK_AFTER_SAVE_MS, () => platform.router.navigateBack({ delta: 1 }))
   return 'done'
 }

@@ -1,8 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type User } from '@/types'
 import NicknamePage from './nickname.vue'
 
@@ -11,7 +12,7 @@ const user: User = { ...guestUser(), id: 9, token: 'tok-9', nickname: '小鹿', 
 let fake: FakePlatform
 
 async function openEditor() {
-  const wrapper = mount(NicknamePage, { global: { plugins: [{ install: installAppValues }] } })
+  const wrapper = mountInApp(NicknamePage)
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -22,9 +23,7 @@ const button = (wrapper: Awaited<ReturnType<typeof openEditor>>) => wrapper.get<
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform({ store: { user: JSON.stringify(user) } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: { user: JSON.stringify(user) } })
   appValues.$user = { ...user }
 })
 afterEach(() => void vi.useRealTimers())

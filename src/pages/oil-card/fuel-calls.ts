@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { appValues, get, post } from '@/startup'
 import { answerMsg, isSuccessReply } from '@/records/answer'
 import type { SuccessReply } from '@/types'
-import { stringifyQuery } from '@/shell/page-path'
+import { stringifyQuery } from '@/platform/page-path'
 
 export interface FuelCall {
   method: 'GET' | 'POST'

@@ -1,20 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
 import { setFlag } from '@/patterns/reload-flags'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { emptyAccountSummary, guestUser } from '@/types'
 import OilCardPage from './oil-card.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 let fake: FakePlatform
 
 async function openBalance() {
-  const wrapper = mount(OilCardPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(OilCardPage)
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -25,9 +21,7 @@ type Page = Awaited<ReturnType<typeof openBalance>>
 const balance = (wrapper: Page) => wrapper.get('[data-testid="fuel-balance"]').text()
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('account/summary', { ...emptyAccountSummary(), gasint: 200 })
 })

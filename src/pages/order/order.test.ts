@@ -1,15 +1,14 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome, type RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type Order, type User } from '@/types'
 import OrderPage from './order.vue'
 import { orderCacheKey } from './order-list'
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const alice: User = { ...guestUser(), id: 7, token: 'tk-alice', nickname: '爱丽丝' }
 const bob: User = { ...guestUser(), id: 8, token: 'tk-bob', nickname: '鲍勃' }
 
@@ -63,8 +62,8 @@ function holdOrders() {
 }
 
 async function openTab() {
-  const wrapper = mount(OrderPage, {
-    global: { plugins: [appPlugin], stubs: { gotop: true, newshare: true } },
+  const wrapper = mountInApp(OrderPage, {
+    global: { stubs: { gotop: true, newshare: true } },
   })
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
@@ -78,9 +77,7 @@ const listRequests = () => fake.request.requestsTo('order/getlistbyuid').map((r)
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = alice
 })
 afterEach(() => vi.useRealTimers())
@@ -208,7 +205,7 @@ describe('order tab and the signed-in user', () => {
 
 describe('order tab reload flag', () => {
   it('a payment made before the tab was ever opened loads it twice and consumes the flag', async () => {
-    fake.store.set('changeorder', 1)
+    setFlag('changeorder')
     serveOrders(1)
     await openTab()
     expect(listRequests()).toHaveLength(2)

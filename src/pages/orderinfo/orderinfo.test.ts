@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import OrderinfoPage from './orderinfo.vue'
 import type { ShownOrder } from '@/records/order'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function detail(fields: Partial<ShownOrder> = {}): ShownOrder {
   return {
@@ -36,7 +32,7 @@ function detail(fields: Partial<ShownOrder> = {}): ShownOrder {
 }
 
 async function openDetail(query: Record<string, string> = { id: '12' }) {
-  const wrapper = mount(OrderinfoPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(OrderinfoPage)
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -46,9 +42,7 @@ const code = (wrapper: Awaited<ReturnType<typeof openDetail>>) => wrapper.get('[
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 't k&1' }
 })
 
@@ -103,6 +97,22 @@ describe('order detail', () => {
     expect(wrapper.get('.order-lines').text()).toContain('总价：实付：')
     await wrapper.get('[data-testid="shop-block"]').trigger('click')
     expect(fake.mapViewer.openLocation.calls).toEqual([])
+  })
+
+  it('a QR of an earlier code that is drawn last never replaces the QR of the code shown', async () => {
+    const drawing = new Map<string, () => void>()
+    vi.spyOn(fake.qrPainter, 'draw').mockImplementation((text) => new Promise((resolve) => drawing.set(text, () => resolve('qr:' + text))))
+    fake.request.reply('order/getbyid', { data: detail() })
+    const wrapper = await openDetail()
+    fake.request.reply('order/getbyid', { data: detail({ out_trade_no: '20250501120000999' }) })
+    await wrapper.vm.load()
+    await flushPromises()
+    drawing.get('OD-20250501120000999')!()
+    await flushPromises()
+    drawing.get('OD-20250501120000123')!()
+    await flushPromises()
+    expect(code(wrapper).text()).toBe('OD-20250501120000999')
+    expect(wrapper.get('[data-testid="consumption-qr"]').attributes('src')).toBe('qr:OD-20250501120000999')
   })
 
   it.each([1, 2])('a code of order_status %i is struck through and still drawn', async (status) => {

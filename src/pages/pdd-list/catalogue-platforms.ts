@@ -1,4 +1,5 @@
 import { Common } from '@/common/util'
+import { platform } from '@/platform'
 import { isRecord, type CatalogueType } from '@/types'
 
 export interface CataloguePlatform {
@@ -20,14 +21,14 @@ export interface MallType {
 /** Remembers the chosen platform for the search page. */
 export function storeMallType(index: number): MallType {
   const chosen: MallType = { index, type: CATALOGUE_PLATFORMS[index].class }
-  Common.setStorage(MALL_TYPE_KEY, { ...chosen })
+  Common.setStorage(platform.store, MALL_TYPE_KEY, { ...chosen })
   return chosen
 }
 
 /** The platform chosen last, of any age, when it is one of the list. */
 export function storedMallType(): MallType | null {
-  const item = Common.getStorage(MALL_TYPE_KEY)
+  const item = Common.getStorage(platform.store, MALL_TYPE_KEY)
   if (!isRecord(item) || typeof item.index !== 'number') return null
-  const platform = CATALOGUE_PLATFORMS[item.index]
-  return platform && item.type === platform.class ? { index: item.index, type: platform.class } : null
+  const stored = CATALOGUE_PLATFORMS[item.index]
+  return stored && item.type === stored.class ? { index: item.index, type: stored.class } : null
 }

@@ -1,17 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import PddListPage from './pdd-list.vue'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 let fake: FakePlatform
 
 async function openList() {
-  const wrapper = mount(PddListPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(PddListPage)
   wrapper.vm.onLoad()
   await vi.advanceTimersByTimeAsync(200)
   await flushPromises()
@@ -29,9 +25,7 @@ const sentOptids = () => fake.request.requests.map((r) => [r.path.split('/').pop
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   fake.request.reply('getpddtopgoodslist', { code: 'success', data: [] })
   fake.request.reply('getpddgoodssearch', { code: 'success', data: [] })
 })

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Common } from '@/common/util'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { platform } from '@/platform'
+import { freshApp } from '@/testing'
 import { rememberKeyword, searchHints, searchKeys } from './search-hints'
 
 beforeEach(() => {
-  installPlatform(createFakePlatform())
+  freshApp()
 })
 
 const keys = (count: number) => Array.from({ length: count }, (_, i) => 'k' + i)
@@ -30,13 +30,13 @@ describe('search history', () => {
     [20, keys(20).concat('new')],
     [21, keys(21).slice(1).concat('new')],
   ])('with %i kept, a new one makes the list %j', (kept, expected) => {
-    Common.setStorage('searchkeys', keys(kept))
+    Common.setStorage(platform.store, 'searchkeys', keys(kept))
     rememberKeyword('new')
     expect(searchKeys()).toEqual(expected)
   })
 
   it('reads keywords of any age', () => {
-    installPlatform(createFakePlatform({ store: { searchkeys: { time: 1, item: ['旧的'] } } }))
+    freshApp({ store: { searchkeys: { time: 1, item: ['旧的'] } } })
     expect(searchKeys()).toEqual(['旧的'])
   })
 })

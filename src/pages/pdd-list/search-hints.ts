@@ -1,4 +1,5 @@
 import { Common } from '@/common/util'
+import { platform } from '@/platform'
 
 export const SEARCH_KEYS = 'searchkeys'
 const MAX_KEPT_BEFORE_ADDING = 20
@@ -6,7 +7,7 @@ const LONGEST_REMEMBERED = 9
 
 /** The remembered keywords of any age, oldest first. */
 export function searchKeys(): string[] {
-  const item = Common.getStorage(SEARCH_KEYS)
+  const item = Common.getStorage(platform.store, SEARCH_KEYS)
   return Array.isArray(item) ? item.filter((key): key is string => typeof key === 'string') : []
 }
 
@@ -25,5 +26,5 @@ export function rememberKeyword(keyword: string): void {
   const keys = searchKeys()
   if (keys.length > MAX_KEPT_BEFORE_ADDING) keys.shift()
   keys.push(keyword)
-  Common.setStorage(SEARCH_KEYS, keys)
+  Common.setStorage(platform.store, SEARCH_KEYS, keys)
 }

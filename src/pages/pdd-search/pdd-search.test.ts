@@ -1,17 +1,14 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform, type Query } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { Query } from '@/platform'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import PddSearchPage from './pdd-search.vue'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 let fake: FakePlatform
 
 async function openSearch(query: Query = {}) {
-  const wrapper = mount(PddSearchPage, { global: { plugins: [appPlugin] }, attachTo: document.body })
+  const wrapper = mountInApp(PddSearchPage, { attachTo: document.body })
   wrapper.vm.onLoad(query)
   await vi.advanceTimersByTimeAsync(200)
   await flushPromises()
@@ -23,9 +20,7 @@ const history = () => (fake.store.get('searchkeys') as { item: string[] } | unde
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   fake.request.reply('getpddtopgoodslist', { code: 'success', data: [] })
   fake.request.reply('getpddgoodssearch', { code: 'success', data: [] })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from '@/components/rich-text'
+import { sanitizeHtml } from '@/platform/sanitize-html'
 import type { CatalogueGoodsDetail } from '@/types'
 import { COPY_FALLBACK, firstDetail, posterCopyText, productOf } from './catalogue-product'
 

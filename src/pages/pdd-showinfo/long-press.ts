@@ -1,26 +1,29 @@
+import { effectScope, markRaw } from 'vue'
+import { later } from '@/patterns/timer'
+
 /** How long a finger rests before the press counts as long. */
 export const LONG_PRESS_MS = 500
-
-type Timer = ReturnType<typeof setTimeout>
 
 /**
  * A long press on an element, by finger or by the mouse's context menu. Phones raise the context
  * menu during a touch long press as well, so while a finger is down only the timer acts: one
- * press, one action.
+ * press, one action. Made in a page's data, a press under way ends with the page.
  */
 export class LongPress {
-  private timer: Timer | undefined
+  private cancelPress: (() => void) | undefined
   private touching = false
+  /** What its timer belongs to: made with the page's data, it ends with the page. */
+  readonly owner = markRaw(effectScope())
 
   constructor(private readonly action: () => void) {}
 
   touchstart(): void {
     this.cancel()
     this.touching = true
-    this.timer = setTimeout(() => {
-      this.timer = undefined
+    this.cancelPress = later(this.owner, LONG_PRESS_MS, () => {
+      this.cancelPress = undefined
       this.action()
-    }, LONG_PRESS_MS)
+    })
   }
 
   /** A moved or lifted finger is no long press. */
@@ -34,7 +37,7 @@ export class LongPress {
   }
 
   private cancel(): void {
-    clearTimeout(this.timer)
-    this.timer = undefined
+    this.cancelPress?.()
+    this.cancelPress = undefined
   }
 }

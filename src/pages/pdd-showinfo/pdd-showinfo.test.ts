@@ -1,13 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform, type Query } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { Query } from '@/platform'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type CatalogueGoodsDetail } from '@/types'
 import PddShowinfoPage from './pdd-showinfo.vue'
-
-const appPlugin = { install: (app: App) => installAppValues(app) }
 
 const DETAIL: CatalogueGoodsDetail = {
   goods_name: '不锈钢晾衣架',
@@ -23,7 +21,7 @@ const DETAIL: CatalogueGoodsDetail = {
 let fake: FakePlatform
 
 async function openGoods(query: Query = { type: 'pdd', id: '300120001' }) {
-  const wrapper = mount(PddShowinfoPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(PddShowinfoPage)
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -38,9 +36,7 @@ async function openShareRow(wrapper: Page) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('getpddgoodsdetail', { code: 'success', data: { goods_detail_response: { goods_details: [DETAIL] } } })
   fake.request.reply('getmyproqrcode', { code: 'success', data: { url: '/uploadfiles/20250601/poster.png' } })

@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type TeamMember } from '@/types'
 import RecomendPage from './recomend.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const owner: TeamMember = {
   nickname: '李老板',
@@ -23,7 +20,7 @@ const vip: TeamMember = { ...owner, nickname: '', mobile: '', grade: 2, vip_time
 const plain: TeamMember = { ...owner, nickname: '小王', shop: [] }
 
 async function openTeam() {
-  const wrapper = mount(RecomendPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(RecomendPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -31,9 +28,7 @@ async function openTeam() {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform({ location: { latitude: 39.91, longitude: 116.41 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ location: { latitude: 39.91, longitude: 116.41 } })
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('user/getbypid', { msg: 'ok', data: [owner, vip, plain] })
 })

@@ -1,18 +1,16 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import SaoSuccessPage from './sao-success.vue'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 
 describe('confirmation screen', () => {
   it('says "使用成功!" and "继续使用" goes back exactly one page', async () => {
-    const wrapper = mount(SaoSuccessPage)
+    const wrapper = mountInApp(SaoSuccessPage)
     expect(wrapper.text()).toContain('使用成功!')
     await wrapper.find('[data-testid="sao-again"]').trigger('click')
     expect(fake.router.navigations).toEqual([{ method: 'navigateBack', delta: 1 }])

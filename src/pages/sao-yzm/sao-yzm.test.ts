@@ -1,24 +1,20 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import SaoYzmPage from './sao-yzm.vue'
 
-const appPlugin = { install: (app: App) => installAppValues(app) }
-
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 2, token: 'tok-2' }
 })
 
 function open() {
-  const wrapper = mount(SaoYzmPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(SaoYzmPage)
   wrapper.vm.onShow()
   return wrapper
 }

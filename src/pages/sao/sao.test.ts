@@ -1,24 +1,19 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import SaoPage from './sao.vue'
 
-const appPlugin = { install: (app: App) => installAppValues(app) }
-
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 2, token: 'tok-2' }
 })
 
 function open() {
-  const wrapper = mount(SaoPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(SaoPage)
   wrapper.vm.onShow()
   return wrapper
 }

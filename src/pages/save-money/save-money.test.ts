@@ -1,15 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import SaveMoneyPage from './save-money.vue'
 import { savingsCacheKey, type SavingsItem } from './savings-list'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function saving(n: number, fields: Partial<SavingsItem> = {}): SavingsItem {
   return {
@@ -28,7 +24,7 @@ function saving(n: number, fields: Partial<SavingsItem> = {}): SavingsItem {
 }
 
 async function openSavings() {
-  const wrapper = mount(SaveMoneyPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(SaveMoneyPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -36,9 +32,7 @@ async function openSavings() {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('order/savemoney', (request) => {
     const page = Number(request.query.page)

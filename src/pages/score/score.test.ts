@@ -1,16 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
 import { goTopShownAt } from '@/patterns/list-page/testing'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type IncomeEntry } from '@/types'
 import ScorePage from './score.vue'
 import { incomeCacheKey } from './income-list'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const line = (n: number, fields: Partial<IncomeEntry> = {}): IncomeEntry => ({
   id: n,
@@ -31,7 +27,7 @@ function ledgerOf(count: number) {
 }
 
 async function openLedger() {
-  const wrapper = mount(ScorePage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(ScorePage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -39,9 +35,7 @@ async function openLedger() {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
 })
 

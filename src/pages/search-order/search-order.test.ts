@@ -1,19 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type Order } from '@/types'
 import SearchOrderPage from './search-order.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const groupBuy = { id: 9, shop_id: 3, shopname: '老巷火锅', goods_id: 41, goods_name: '双人套餐', buy_method: 't', order_status: 0 } as Order
 
 async function openSearch() {
-  const wrapper = mount(SearchOrderPage, { global: { plugins: [appPlugin], stubs: { gotop: true, newshare: true } } })
+  const wrapper = mountInApp(SearchOrderPage, { global: { stubs: { gotop: true, newshare: true } } })
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -24,9 +21,7 @@ const searches = () => fake.request.requestsTo('order/getlistbyuid').map((r) => 
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('order/getlistbyuid', { msg: 'ok', data: [groupBuy], total: 1 })
 })
@@ -71,7 +66,7 @@ describe('order search', () => {
     wrapper.vm.onSearchInputConfirm({ text: '火锅' })
     await flushPromises()
     await wrapper.findAll('[role="tab"]')[3].trigger('click')
-    fake.store.set('changeorder', 1)
+    setFlag('changeorder')
     wrapper.vm.onShow()
     await flushPromises()
     expect(searches().map((s) => s.status)).toEqual([-1, 2, 2])

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import type { GoodsListItem, ShopListItem } from '@/types'
 import SearchPage from './search.vue'
 import { HISTORY_KEY } from './search-history'
@@ -34,16 +34,14 @@ const shop = (id: number): ShopListItem => ({
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$district = 'Tovesk区'
   fake.request.reply('newgoods/getlist', { msg: 'ok', data: [goods(41)], total: 1 })
   fake.request.reply('newshop/getlist', { msg: 'ok', data: [shop(3)], total: 1 })
 })
 
 async function openSearch() {
-  const wrapper = mount(SearchPage, { global: { stubs: { Gotop: true } } })
+  const wrapper = mountInApp(SearchPage, { global: { stubs: { Gotop: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type User } from '@/types'
 import SetDist2Page from './setdist2.vue'
 
@@ -10,9 +10,7 @@ const USER: User = { ...guestUser(), id: 7, token: 'tok-7', nickname: '小鹿', 
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform({ store: { user: JSON.stringify(USER), district: 'Tovesk区' } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults(), { $user: USER, $district: 'Tovesk区' })
+  fake = freshApp({ store: { user: JSON.stringify(USER), district: 'Tovesk区' }, values: { $user: USER, $district: 'Tovesk区' } })
   fake.request.reply('city/getdistbycitycode', { msg: 'ok', data: [{ name: 'Harbour区' }, { name: 'Elmfield区' }] })
 })
 afterEach(() => {
@@ -20,7 +18,7 @@ afterEach(() => {
 })
 
 async function open() {
-  const wrapper = mount(SetDist2Page)
+  const wrapper = mountInApp(SetDist2Page)
   wrapper.vm.onLoad({ cityname: 'Belvast市', citycode: '990300' })
   await flushPromises()
   return wrapper

@@ -1,7 +1,8 @@
+import { later, type TimerOwner } from '@/patterns/timer'
 import { platform } from '@/platform'
 import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-first-load'
 import { setFlag } from '@/patterns/reload-flags'
-import { stringifyQuery } from '@/shell/page-path'
+import { stringifyQuery } from '@/platform/page-path'
 import { appValues, checkDistrict, checklocalDistrict, get } from '@/startup'
 import type { City, CityGroup, District } from '@/types'
 import { dataListText } from '@/records/answer'
@@ -94,6 +95,6 @@ export async function chooseLocatedDistrict(): Promise<boolean> {
 }
 
 /** Back past the city page to the page that opened the picker. */
-export function backPastCityPage(): void {
-  setTimeout(() => platform.router.navigateBack({ delta: 2 }), GO_BACK_MS)
+export function backPastCityPage(owner: TimerOwner): void {
+  later(owner, GO_BACK_MS, () => platform.router.navigateBack({ delta: 2 }))
 }

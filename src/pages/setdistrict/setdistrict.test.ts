@@ -1,10 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, type FakePlatform } from '@/platform/fakes'
+import { failWith, type FakePlatform } from '@/platform/fakes'
 import { callHook } from '@/shell/page-hooks'
-import { appValueDefaults, appValues } from '@/startup'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import type { CityGroup } from '@/types'
 import SetDist1Page from '../setdist1/setdist1.vue'
 import { LETTERS } from './pickers'
@@ -20,9 +20,7 @@ const regeo = (city: string, district: string) => ({ status: '1', regeocode: { a
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   fake.request.reply('city/getlist', { msg: 'ok', data: GROUPS })
   fake.request.reply('v3/geocode/regeo', regeo('Quorrin市', 'Halvik区'))
 })
@@ -31,7 +29,7 @@ afterEach(() => {
 })
 
 async function open(page: Component = SetDistrictPage) {
-  const wrapper = mount(page)
+  const wrapper = mountInApp(page)
   callHook(wrapper.vm, 'onLoad', {})
   await flushPromises()
   return wrapper
@@ -63,7 +61,7 @@ describe('city pages', () => {
 
   it('show the loading box "loading" without a mask for a second after they appear', async () => {
     vi.useFakeTimers()
-    mount(SetDist1Page)
+    mountInApp(SetDist1Page)
     expect(fake.dialogs.loading).toBe('loading')
     vi.advanceTimersByTime(1000)
     expect(fake.dialogs.loading).toBeNull()

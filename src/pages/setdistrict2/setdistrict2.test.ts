@@ -1,17 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import SetDistrict2Page from './setdistrict2.vue'
 
 const DISTRICTS = [{ name: 'Tovesk区' }, { name: 'Maren区' }]
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   fake.request.reply('city/getdistbycitycode', { msg: 'ok', data: DISTRICTS })
 })
 afterEach(() => {
@@ -19,7 +17,7 @@ afterEach(() => {
 })
 
 async function open(query = { cityname: 'Quorrin市', citycode: '990100' }) {
-  const wrapper = mount(SetDistrict2Page)
+  const wrapper = mountInApp(SetDistrict2Page)
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper

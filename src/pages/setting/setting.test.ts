@@ -1,26 +1,26 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, checkvibrate, checkvoice, installAppValues } from '@/startup'
+import { effectScope } from 'vue'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues, checkvibrate, checkvoice } from '@/startup'
 import { guestUser, type User } from '@/types'
 import SettingPage from './setting.vue'
 import { confirmSignOut, signOut } from './sign-out'
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const signedIn: User = { ...guestUser(), id: 9, token: 'tok-9', nickname: '小鹿' }
 
 let fake: FakePlatform
 
 function startWith(stored: Record<string, string>) {
-  fake = createFakePlatform({ store: stored })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: stored })
   checkvoice()
   checkvibrate()
 }
 
 async function openSettings() {
-  const wrapper = mount(SettingPage, { global: { plugins: [{ install: installAppValues }] } })
+  const wrapper = mountInApp(SettingPage)
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -38,7 +38,7 @@ describe('sign-out', () => {
   it('removes only "user", tells the pages behind, posts user/logout and switches to the me tab 500 ms later', async () => {
     fake.store.set('summary_uid_9', '{"account":1}')
     fake.request.reply('user/logout', { msg: 'ok' })
-    signOut(signedIn)
+    signOut(signedIn, effectScope())
     expect(fake.store.get('user')).toBeUndefined()
     expect(appValues.$user).toEqual(guestUser())
     expect(fake.store.get('changeuser')).toBe(1)
@@ -52,7 +52,7 @@ describe('sign-out', () => {
 
   it('a failed user/logout changes nothing on the phone', async () => {
     fake.request.fail('user/logout')
-    signOut(signedIn)
+    signOut(signedIn, effectScope())
     await fake.request.settled()
     vi.advanceTimersByTime(500)
     expect(appValues.$user).toEqual(guestUser())
@@ -62,7 +62,7 @@ describe('sign-out', () => {
 
   it('asks first; a cancel keeps the user', async () => {
     fake.dialogs.answerModals(false)
-    await confirmSignOut(signedIn)
+    await confirmSignOut(signedIn, effectScope())
     expect(fake.dialogs.modals).toEqual([{ title: '退出提示', content: '确定要退出登录吗？' }])
     expect(fake.store.get('user')).toBe(JSON.stringify(signedIn))
     expect(fake.request.requests).toEqual([])
@@ -114,7 +114,7 @@ describe('the settings page', () => {
   })
 
   it('signs out without asking when "autologout" stands, and takes the flag', async () => {
-    fake.store.set('autologout', 1)
+    setFlag('autologout')
     await openSettings()
     expect(fake.dialogs.modals).toEqual([])
     expect(fake.store.get('autologout')).toBeUndefined()

@@ -1,9 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import SharePage from './share-page.vue'
 import { shortUrlOf } from './share-text'
 
@@ -12,15 +11,13 @@ let fake: FakePlatform
 const copied = () => fake.clipboard.setClipboardData.calls.map((call) => call.data)
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 describe('the share-text page', () => {
   it('copies the text with the default short link at once, and with the new link after the answer', async () => {
     fake.request.reply('makeshort', { Code: 0, ShortUrl: 'http://s.example/abc' })
-    const wrapper = mount(SharePage)
+    const wrapper = mountInApp(SharePage)
     const start = `Yorvala—${settings.slogan} `
     await wrapper.find('[data-testid="copy-text"]').trigger('click')
     await flushPromises()
@@ -33,14 +30,14 @@ describe('the share-text page', () => {
 
   it('keeps its short link when the service fails', async () => {
     fake.request.fail('makeshort')
-    const wrapper = mount(SharePage)
+    const wrapper = mountInApp(SharePage)
     await wrapper.find('[data-testid="copy-text"]').trigger('click')
     await flushPromises()
     expect((wrapper.find('[data-testid="share-text"]').element as HTMLTextAreaElement).value).toContain(settings.webFallback)
   })
 
   it('alternates the right button between select all and deselect all', async () => {
-    const wrapper = mount(SharePage)
+    const wrapper = mountInApp(SharePage)
     const right = () => wrapper.find('.share-title-bar-right')
     const captions = [right().text()]
     for (let i = 0; i < 2; i++) {

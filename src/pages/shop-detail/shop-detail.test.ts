@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type Shop } from '@/types'
 import ShopDetailPage from './shop-detail.vue'
 import { emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const shop: Shop = {
   ...emptyShop(),
@@ -49,8 +45,8 @@ const goods: ShopGoods = {
 }
 
 async function openShop(query: Record<string, string> = { id: '5' }) {
-  const wrapper = mount(ShopDetailPage, {
-    global: { plugins: [appPlugin], stubs: { vipbagandticket: true, quickpay: true, newshare: true } },
+  const wrapper = mountInApp(ShopDetailPage, {
+    global: { stubs: { vipbagandticket: true, quickpay: true, newshare: true } },
   })
   wrapper.vm.onLoad(query)
   await flushPromises()
@@ -59,9 +55,7 @@ async function openShop(query: Record<string, string> = { id: '5' }) {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform({ location: { latitude: 39.9, longitude: 116.4 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 } })
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
   fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [similarShop] })
@@ -89,8 +83,8 @@ describe('shop page loads', () => {
 
   it('an unchanged shop shows from the store at once and asks for its similar shops only once', async () => {
     fake.store.set(shopKey(5), JSON.stringify(shop))
-    const wrapper = mount(ShopDetailPage, {
-      global: { plugins: [appPlugin], stubs: { vipbagandticket: true, quickpay: true, newshare: true } },
+    const wrapper = mountInApp(ShopDetailPage, {
+      global: { stubs: { vipbagandticket: true, quickpay: true, newshare: true } },
     })
     wrapper.vm.onLoad({ id: '5' })
     expect(wrapper.vm.shopinfo.shopname).toBe('老巷火锅')

@@ -1,14 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import ShopGiftbagPage from './shop-giftbag.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function bag(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
@@ -30,7 +26,7 @@ function bag(id: number, fields: Partial<UserTicket> = {}): UserTicket {
 }
 
 async function open() {
-  const wrapper = mount(ShopGiftbagPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(ShopGiftbagPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad({ shopid: '1' })
   await flushPromises()
   return wrapper
@@ -43,9 +39,7 @@ const listed = () => fake.request.requestsTo('userticket/getbyshopid')
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 2, token: 'tok-2' }
 })
 afterEach(() => {

@@ -1,14 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type EditorCategory, type Goods, type GoodsSave } from '@/types'
 import ShopGoodsManagePage from './shop-goods-manage.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const TREE: EditorCategory[] = [
   { id: 3, catname: '美食', sublist: [{ id: 31, subcatname: '火锅' }, { id: 32, subcatname: '烧烤' }] },
@@ -43,7 +39,7 @@ const STORED = {
 let fake: FakePlatform
 
 async function openEditor(query: Record<string, string> = { shopid: '12', action: 'add' }) {
-  const wrapper = mount(ShopGoodsManagePage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(ShopGoodsManagePage)
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -62,9 +58,7 @@ async function tapSave(wrapper: Page) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('subcate/getlistusemanageshop', { msg: 'ok', data: TREE })
   fake.request.reply('newgoods/getbyidusemanage', () => ({ msg: 'ok', data: { ...STORED } }))

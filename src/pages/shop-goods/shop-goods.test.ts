@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type Goods } from '@/types'
 import ShopGoodsPage from './shop-goods.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const item = (id: number, fields: Partial<Goods> = {}) =>
   ({ id, goods_name: '招牌毛肚双人份', headimg: `/g/${id}.jpg`, vip_price: 80.5, store_price: 100, goods_status: 1, sales: 3, imgs: '["/g/a.jpg"]', ...fields }) as Goods
@@ -16,7 +13,7 @@ const item = (id: number, fields: Partial<Goods> = {}) =>
 let fake: FakePlatform
 
 async function openList(query: Record<string, string> = { shopid: '12' }) {
-  const wrapper = mount(ShopGoodsPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(ShopGoodsPage)
   wrapper.vm.onLoad(query)
   wrapper.vm.onShow()
   await flushPromises()
@@ -24,9 +21,7 @@ async function openList(query: Record<string, string> = { shopid: '12' }) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('newgoods/getshopgoodslist', (request) => {
     const page = Number(request.query.page)
@@ -73,7 +68,7 @@ describe('the goods list', () => {
 
   it('reloads page 1 after "changegoods", taking the flag', async () => {
     const wrapper = await openList()
-    fake.store.set('changegoods', 1)
+    setFlag('changegoods')
     wrapper.vm.onShow()
     await flushPromises()
     expect(fake.request.requestsTo('newgoods/getshopgoodslist')).toHaveLength(2)

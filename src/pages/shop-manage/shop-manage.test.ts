@@ -1,14 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
 import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type EditorCategory, type Shop, type ShopSave } from '@/types'
 import ShopManagePage from './shop-manage.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const TREE: EditorCategory[] = [
   { id: 3, catname: '美食', sublist: [{ id: 31, subcatname: '火锅' }] },
@@ -46,7 +43,7 @@ const REGION = { province: 'Ardel省', city: 'Quorrin市', district: 'Maren区' 
 let fake: FakePlatform
 
 async function openEditor(query: Record<string, string> = { action: 'add' }) {
-  const wrapper = mount(ShopManagePage, { global: { plugins: [appPlugin] }, attachTo: document.body })
+  const wrapper = mountInApp(ShopManagePage, { attachTo: document.body })
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -69,9 +66,7 @@ async function tapSave(wrapper: Page) {
 const editor = () => fake.richText.editors[fake.richText.editors.length - 1]
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('subcate/getlistusemanageshop', { msg: 'ok', data: TREE })
   // A fresh record each time, as a parsed answer is.
@@ -324,6 +319,24 @@ describe('map picks', () => {
     expect(fake.mapPicker.chooseLocation.calls[0]).toEqual({ latitude: 39.9, longitude: 116.4 })
     expect(fake.request.requestsTo('v3/geocode/regeo')[0].data).toMatchObject({ output: 'JSON', location: '116.45,39.95', extensions: 'base' })
     expect(wrapper.vm.shopinfo).toMatchObject({ ...REGION, latitude: 39.95, longitude: 116.45, street: STORED.street })
+  })
+
+  it("of two region picks, the later one's region stays, whichever answer comes last", async () => {
+    // Each geocoding answer waits until the test names its district.
+    const held: Array<(district: string) => void> = []
+    const regionAnswer = (district: string) => succeed({ data: { regeocode: { addressComponent: { ...REGION, district } } }, statusCode: 200 })
+    fake.request.handle('v3/geocode/regeo', () => new Promise((resolve) => held.push((district) => resolve(regionAnswer(district)))))
+    fake.mapPicker.chooseLocation.answerNext(succeed(POINT), succeed({ ...POINT, latitude: 39.96, longitude: 116.46 }))
+    const wrapper = await openEditor({ shopid: '12', action: 'mod' })
+    await wrapper.get('[data-testid="pick-region"]').trigger('click')
+    await flushPromises()
+    await wrapper.get('[data-testid="pick-region"]').trigger('click')
+    await flushPromises()
+    held[1]('后选区')
+    await flushPromises()
+    held[0]('先选区')
+    await flushPromises()
+    expect(wrapper.vm.shopinfo).toMatchObject({ district: '后选区', latitude: 39.96, longitude: 116.46 })
   })
 
   it('a point in a municipality takes the province as its city', async () => {

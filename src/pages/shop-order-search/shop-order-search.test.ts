@@ -1,15 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type OrderPartner, type ShopOrder } from '@/types'
 import { shopOrder } from '../order/order-fixtures'
 import ShopOrderSearchPage from './shop-order-search.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const partners = (count: number): OrderPartner[] =>
   Array.from({ length: count }, (_, i) => ({ nickname: '拼单的好朋友小伙伴' + i, headimgurl: `https://messenger.example/${i}.png`, create_time: '2025-05-01 11:0' + (i % 10) + ':00' }))
@@ -18,7 +14,7 @@ let fake: FakePlatform
 let found: ShopOrder[]
 
 async function openSearch() {
-  const wrapper = mount(ShopOrderSearchPage, { global: { plugins: [appPlugin] }, attachTo: document.body })
+  const wrapper = mountInApp(ShopOrderSearchPage, { attachTo: document.body })
   wrapper.vm.onLoad({ shopid: '12' })
   wrapper.vm.onShow()
   await flushPromises()
@@ -38,9 +34,7 @@ const partnersWindow = () => document.querySelector('[data-testid="partners-wind
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   found = [shopOrder(3)]
   fake.request.reply('order/getlistbyshopid', () => ({ msg: 'ok', data: found, total: found.length }))

@@ -1,16 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform, RecordedRequest } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type ShopOrder } from '@/types'
 import ShopOrderPage from './shop-order.vue'
 import { shopOrder } from '../order/order-fixtures'
 import { QUICK_PAY_PICTURE } from '../order/order-list'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 let fake: FakePlatform
 /** Orders the fake server holds, by status. */
@@ -23,7 +20,7 @@ function answerList(request: RecordedRequest) {
 }
 
 async function openOrders(query: Record<string, string> = { shopid: '12' }) {
-  const wrapper = mount(ShopOrderPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(ShopOrderPage)
   wrapper.vm.onLoad(query)
   wrapper.vm.onShow()
   await flushPromises()
@@ -37,9 +34,7 @@ const tab = (wrapper: Page, text: string) => wrapper.findAll('[role="tab"]').fin
 const lists = () => fake.request.requestsTo('order/getlistbyshopid')
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   held = [shopOrder(3), shopOrder(2, { order_status: 1 }), shopOrder(1, { buy_method: 'q', goods_id: 0, goods_name: '便捷买单', description: '', headimg: '' })]
   fake.request.reply('order/getlistbyshopid', answerList)
@@ -160,7 +155,7 @@ describe('status changes', () => {
 describe('the window', () => {
   it('reloads once after "changeorder", taking the flag', async () => {
     const wrapper = await openOrders()
-    fake.store.set('changeorder', 1)
+    setFlag('changeorder')
     wrapper.vm.onShow()
     wrapper.vm.onShow()
     await flushPromises()

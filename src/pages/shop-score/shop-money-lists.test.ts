@@ -1,20 +1,18 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App, Component } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type Query } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { Component } from 'vue'
+import type { Query } from '@/platform'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type IncomeEntry, type Withdrawal } from '@/types'
 import ShopWithdrawRecordPage from '../shop-withdraw-record/shop-withdraw-record.vue'
 import ShopScorePage from './shop-score.vue'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
-
 let fake: FakePlatform
 
 async function open(page: Component, query: Query) {
-  const wrapper = mount(page, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(page)
   ;(wrapper.vm as unknown as { onLoad(query: Query): void }).onLoad(query)
   await flushPromises()
   return wrapper
@@ -34,9 +32,7 @@ const WITHDRAWAL: Withdrawal = {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 2, token: 'tk' }
 })
 

@@ -1,14 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import ShopTicketPage from './shop-ticket.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function heldAtShop(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
@@ -40,7 +36,7 @@ function serveHeld(count: number) {
 }
 
 async function open(query: Record<string, string> = { shopid: '3' }) {
-  const wrapper = mount(ShopTicketPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(ShopTicketPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -52,9 +48,7 @@ const asked = () => fake.request.requestsTo('userticket/getbyshopid')
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 2, token: 'tok-2' }
 })
 afterEach(() => {

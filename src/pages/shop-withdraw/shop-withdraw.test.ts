@@ -1,21 +1,18 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type WithdrawalAccount } from '@/types'
 import ShopWithdrawPage from './shop-withdraw.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const BOUND: WithdrawalAccount = { id: 9, wx_account: 'wx_zhou', qrcode: '/uploadfiles/20250601/qr.jpg' }
 
 let fake: FakePlatform
 
 async function openWithdrawal(query: Record<string, string> = { shopid: '1', account: '50' }) {
-  const wrapper = mount(ShopWithdrawPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(ShopWithdrawPage)
   wrapper.vm.onLoad(query)
   wrapper.vm.onShow()
   await flushPromises()
@@ -33,9 +30,7 @@ async function request(wrapper: Page, amount: string) {
 const applies = () => fake.request.requestsTo('withdraw/shopapply')
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 2, token: 'tk' }
   fake.request.reply('bank/getbyuid', { msg: 'ok', data: BOUND })
   fake.request.reply('withdraw/shopapply', { msg: 'ok' })
@@ -92,7 +87,7 @@ describe('a shop withdrawal', () => {
     expect(fake.router.urls).toEqual(['/pages/bindcard/bindcard'])
 
     fake.request.reply('bank/getbyuid', { msg: 'ok', data: BOUND })
-    fake.store.set('changebank', 1)
+    setFlag('changebank')
     wrapper.vm.onShow()
     await flushPromises()
     expect(fake.store.get('changebank')).toBeUndefined()

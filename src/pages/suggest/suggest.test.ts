@@ -1,20 +1,18 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import SuggestPage from './suggest.vue'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const SORTS = [{ id: 1, name: '功能建议' }, { id: 2, name: '页面问题' }, { id: 3, name: '商家投诉' }]
 
 let fake: FakePlatform
 
 async function openFeedback() {
-  const wrapper = mount(SuggestPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(SuggestPage)
   await wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -37,9 +35,7 @@ const submit = async (wrapper: Page) => {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 5, token: 'tk5' }
   fake.request.reply('feedback/getsortlist', { list: SORTS })
   fake.request.reply('feedback/insert', { success: true, msg: '提交成功，感谢您的反馈' })

@@ -1,15 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
 import { heldListCacheKey } from '@/records/vouchers'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type UserTicket } from '@/types'
 import TicketPage from './ticket.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function held(id: number, fields: Partial<UserTicket> = {}): UserTicket {
   return {
@@ -39,7 +35,7 @@ function serveHeld(count: number) {
 }
 
 async function open() {
-  const wrapper = mount(TicketPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(TicketPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -50,9 +46,7 @@ const cells = (wrapper: Page) => wrapper.findAll('[data-testid="held-cell"]')
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 afterEach(() => {
   vi.useRealTimers()

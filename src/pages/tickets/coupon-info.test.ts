@@ -1,15 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import CouponInfoPage from './coupon-info.vue'
 
 const DETAIL = { shopname: '老巷火锅(Tovesk店)', number: '620250601005', expire_time: '2027-03-26' }
 
 async function open(query: Record<string, string>) {
-  const wrapper = mount(CouponInfoPage)
+  const wrapper = mountInApp(CouponInfoPage)
   void wrapper.vm.onLoad(query)
   await flushPromises()
   return wrapper
@@ -17,9 +18,7 @@ async function open(query: Record<string, string>) {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform({ systemInfo: { windowWidth: 375, pixelRatio: 2 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ systemInfo: { windowWidth: 375, pixelRatio: 2 } })
   appValues.$user = { ...guestUser(), id: 7, token: 'tok-7' }
 })
 

@@ -1,14 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type MemberGiftBagListItem } from '@/types'
 import MyCouponPage from './my-coupon.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 function memberBag(t_id: number, fields: Partial<MemberGiftBagListItem> = {}): MemberGiftBagListItem {
   return { t_id, t_type: 2, worthy: 268.8, title: 'VIP专享·招牌双人餐', content: '鸳鸯锅底与肥牛', endtime: '2027-03-26', ...fields }
@@ -25,7 +21,7 @@ function serveBags(count: number) {
 }
 
 async function open() {
-  const wrapper = mount(MyCouponPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(MyCouponPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -36,9 +32,7 @@ const cells = (wrapper: Page) => wrapper.findAll('[data-testid="member-cell"]')
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,8 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp, mountInApp } from '@/testing'
 import TodayRecommendPage from './today-recommend.vue'
 
 let fake: FakePlatform
@@ -10,9 +9,7 @@ let fake: FakePlatform
 const pick = (id: number) => ({ id, goods_name: 'g' + id, shopname: 's', district: 'Tovesk区', vip_price: 50, store_price: 50, rec_discount: 0, sharecount: 1 })
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults(), { $district: 'Tovesk区' })
+  fake = freshApp({ values: { $district: 'Tovesk区' } })
 })
 
 afterEach(() => {
@@ -23,7 +20,7 @@ describe('today\'s picks list', () => {
   it('pages through the picks of the district without a position; a card always shows badge and earning', async () => {
     fake.request.reply('index/gethotlist', (request) => ({ data: request.data?.page === 1 ? Array.from({ length: 10 }, (_, i) => pick(i)) : [pick(10)] }))
     vi.useFakeTimers()
-    const wrapper = mount(TodayRecommendPage)
+    const wrapper = mountInApp(TodayRecommendPage)
     wrapper.vm.onLoad()
     await flushPromises()
     wrapper.vm.onReachBottom()

@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform, type RequestAnswer } from '@/platform'
-import { createFakePlatform, failWith, fakeLoginResult, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { RequestAnswer } from '@/platform'
+import { failWith, fakeLoginResult, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type User } from '@/types'
 import UsercenterPage from './usercenter.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const user: User = { ...guestUser(), id: 42, token: 'tok-42', nickname: '小鹿', mobile: '', openid: '', city: 'Quorrin市', district: '' }
 const bound: User = { ...user, openid: 'fake-openid', headimgurl: 'https://example.invalid/avatar.png' }
@@ -16,14 +14,12 @@ const bound: User = { ...user, openid: 'fake-openid', headimgurl: 'https://examp
 let fake: FakePlatform
 
 function startWith(options: { providers?: string[] } = {}) {
-  fake = createFakePlatform({ store: { user: JSON.stringify(user) }, messengerProviders: options.providers })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ store: { user: JSON.stringify(user) }, messengerProviders: options.providers })
   appValues.$user = { ...user }
 }
 
 async function openProfile() {
-  const wrapper = mount(UsercenterPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(UsercenterPage)
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
@@ -93,7 +89,7 @@ describe('the profile page', () => {
     wrapper.vm.onShow()
     await flushPromises()
     expect(row(wrapper, 'nickname').text()).toContain('小鹿')
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await flushPromises()
     expect(row(wrapper, 'nickname').text()).toContain('青柠')

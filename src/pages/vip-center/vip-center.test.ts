@@ -1,24 +1,18 @@
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser } from '@/types'
 import VipCenterPage from './vip-center.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform({ systemInfo: { windowHeight: 640 } })
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp({ systemInfo: { windowHeight: 640 } })
 })
 
 async function openPage(query: Record<string, string> = {}) {
-  const wrapper = mount(VipCenterPage, { global: { plugins: [appPlugin], stubs: { newshare: true } } })
+  const wrapper = mountInApp(VipCenterPage, { global: { stubs: { newshare: true } } })
   wrapper.vm.onLoad(query)
   await wrapper.vm.$nextTick()
   return wrapper
@@ -56,7 +50,7 @@ describe('VIP centre', () => {
     expect(wrapper.find('[data-testid="vip-block"]').exists()).toBe(false)
 
     // A VIP purchase made from here wrote the flag; coming back shows the VIP.
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     wrapper.vm.onShow()
     await wrapper.vm.$nextTick()
     expect(wrapper.get('[data-testid="vip-time"]').text()).toBe('★ 您于 2025-03-18 14:20:00 升级为VIP ★')

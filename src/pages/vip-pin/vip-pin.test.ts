@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
 import { guestUser, type User, type VipTeamMember } from '@/types'
 import VipPinPage from './vip-pin.vue'
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 const MEMBER: User = { ...guestUser(), id: 7, token: 'tk', nickname: '小林', grade: 1 }
 const NOW = Date.UTC(2026, 0, 10, 2, 0, 0)
 const HOUR = 3600
@@ -16,9 +14,7 @@ const HOUR = 3600
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...MEMBER }
 })
 afterEach(() => vi.useRealTimers())
@@ -30,7 +26,7 @@ function answerStatus(endtime: number, members: VipTeamMember[] = [member('小�
 }
 
 async function openPage() {
-  const wrapper = mount(VipPinPage, { global: { plugins: [appPlugin], stubs: { newshare: true } } })
+  const wrapper = mountInApp(VipPinPage, { global: { stubs: { newshare: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -135,7 +131,7 @@ describe('status routing', () => {
   it('a VIP is greeted and sent to the invitation page once, though "changeuser" reloads the status on every show', async () => {
     answerStatus(NOW / 1000 + HOUR, [], 2)
     fake.store.set('user', JSON.stringify(MEMBER))
-    fake.store.set('changeuser', 1)
+    setFlag('changeuser')
     const wrapper = await openPage()
     wrapper.vm.onShow()
     await flushPromises()

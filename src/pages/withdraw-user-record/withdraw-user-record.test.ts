@@ -1,16 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
 import { goTopShownAt } from '@/patterns/list-page/testing'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type Withdrawal } from '@/types'
 import WithdrawUserRecordPage from './withdraw-user-record.vue'
 import { withdrawalRecordsCacheKey } from './withdrawal-list'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
 
 const record = (fields: Partial<Withdrawal> = {}): Withdrawal => ({
   id: 1,
@@ -26,7 +22,7 @@ const record = (fields: Partial<Withdrawal> = {}): Withdrawal => ({
 })
 
 async function openRecords() {
-  const wrapper = mount(WithdrawUserRecordPage, { global: { plugins: [appPlugin], stubs: { gotop: true } } })
+  const wrapper = mountInApp(WithdrawUserRecordPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   await flushPromises()
   return wrapper
@@ -34,9 +30,7 @@ async function openRecords() {
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
 })
 

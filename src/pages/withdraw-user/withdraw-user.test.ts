@@ -1,16 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
-import { filters } from '@/filters'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
+import { succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
 import type { Outcome } from '@/platform/fakes'
 import type { RequestAnswer } from '@/platform'
-import { appValueDefaults, appValues, installAppValues } from '@/startup'
+import { appValues } from '@/startup'
 import { guestUser, type WithdrawalAccount } from '@/types'
 import WithdrawUserPage from './withdraw-user.vue'
-
-const appPlugin = { install: (app: App) => ((installAppValues(app), (app.config.globalProperties.$filters = filters))) }
+import { setFlag } from '@/patterns/reload-flags'
+import { freshApp, mountInApp } from '@/testing'
 
 const BOUND: WithdrawalAccount = { id: 9, wx_account: 'wx_lu', qrcode: '/uploadfiles/20250601/qr.jpg' }
 const BANK_KEY = 'bank_uid_7'
@@ -18,7 +15,7 @@ const BANK_KEY = 'bank_uid_7'
 let fake: FakePlatform
 
 async function openWithdrawal(balance = '500') {
-  const wrapper = mount(WithdrawUserPage, { global: { plugins: [appPlugin] } })
+  const wrapper = mountInApp(WithdrawUserPage)
   wrapper.vm.onLoad({ account: balance })
   wrapper.vm.onShow()
   await flushPromises()
@@ -42,9 +39,7 @@ async function tapApply(wrapper: Page, times = 1) {
 const applies = () => fake.request.requestsTo('withdraw/apply')
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
   fake.request.reply('bank/getbyuid', { msg: 'ok', data: BOUND })
   fake.request.reply('withdraw/apply', { msg: 'ok' })
@@ -174,7 +169,7 @@ describe('a request tap', () => {
     const wrapper = await openWithdrawal()
     await type(wrapper, '100')
     await tapApply(wrapper)
-    wrapper.vm.onUnload()
+    wrapper.unmount()
     vi.advanceTimersByTime(2000)
     expect(fake.router.navigations).toEqual([])
   })
@@ -203,7 +198,7 @@ describe('the payout account', () => {
     expect(fake.store.writes.filter((w) => w.key === BANK_KEY)).toHaveLength(2)
 
     fake.request.reply('bank/getbyuid', { msg: '登录已失效，请重新登录' })
-    fake.store.set('changebank', 1)
+    setFlag('changebank')
     wrapper.vm.onShow()
     await flushPromises()
     expect(fake.store.get('changebank')).toBeUndefined()
@@ -225,7 +220,7 @@ describe('the payout account', () => {
     wrapper.vm.onShow()
     await flushPromises()
     expect(reads()).toBe(before)
-    fake.store.set('changebank', 1)
+    setFlag('changebank')
     wrapper.vm.onShow()
     await flushPromises()
     expect(reads()).toBe(before + 1)

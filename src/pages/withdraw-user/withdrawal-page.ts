@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { loadAccountForWithdrawal } from '@/pages/bindcard/payout-account'
 import { takeFlag } from '@/patterns/reload-flags'
+import { later } from '@/patterns/timer'
 import { platform, type Query } from '@/platform'
 import { WithdrawalForm } from '@/records/withdrawal'
 import { LoginGate } from '@/startup'
@@ -40,7 +41,6 @@ export function withdrawalPage({ name, owner, minimum, path, queryFields }: With
         form: new WithdrawalForm(minimum),
         fields: {} as Partial<Record<'shopid', string>>,
         submission: 'idle' as Submission,
-        timer: undefined as ReturnType<typeof setTimeout> | undefined,
       }
     },
     methods: {
@@ -52,10 +52,6 @@ export function withdrawalPage({ name, owner, minimum, path, queryFields }: With
       },
       onShow() {
         if (takeFlag('changebank')) void this.getbankinfo()
-      },
-      onUnload() {
-        // A back or a navigation still waiting must not act on the page that is shown instead.
-        clearTimeout(this.timer)
       },
       getbankinfo() {
         if (!this.$user.id) return Promise.resolve()
@@ -92,15 +88,15 @@ export function withdrawalPage({ name, owner, minimum, path, queryFields }: With
           withdraw_type: owner,
         })
         this.submission = outcome === 'accepted' ? 'sent' : 'idle'
-        if (outcome === 'accepted') this.timer = setTimeout(() => platform.router.navigateBack({ delta: 1 }), BACK_AFTER_MS)
+        if (outcome === 'accepted') later(this, BACK_AFTER_MS, () => platform.router.navigateBack({ delta: 1 }))
       },
       leadToAccount() {
         platform.dialogs.showToast({ title: '请先到提现账户中绑定微信和收款二维码' })
         this.submission = 'binding'
-        this.timer = setTimeout(() => {
+        later(this, BIND_FIRST_MS, () => {
           this.submission = 'idle'
           platform.router.navigateTo({ url: '/pages/bindcard/bindcard' })
-        }, BIND_FIRST_MS)
+        })
       },
     },
     render() {

@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { guestUser, type AccountSummary } from '@/types'
 import { loadAccountSummary, summaryCacheKey } from '.'
 
@@ -11,9 +10,7 @@ const USER = { id: 7, token: 'tk' }
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 
 async function load(user: { id: number; token: string } = USER) {

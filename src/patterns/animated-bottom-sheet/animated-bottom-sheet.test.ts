@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AnimatedBottomSheet, CLOSED_LEVEL, OPEN_LEVEL, SHEET_ANIMATION_MS } from './animated-bottom-sheet'
+import { heldInData } from '@/testing'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -15,6 +16,15 @@ describe('AnimatedBottomSheet', () => {
     expect(sheet.popIndex).toBe(OPEN_LEVEL)
     vi.advanceTimersByTime(1)
     expect(sheet.popIndex).toBe(CLOSED_LEVEL)
+  })
+
+  it('a close under way ends with the component that holds the sheet', () => {
+    const { part: sheet, unmount } = heldInData(() => new AnimatedBottomSheet())
+    sheet.open()
+    sheet.close()
+    unmount()
+    vi.advanceTimersByTime(SHEET_ANIMATION_MS)
+    expect(sheet.popIndex).toBe(OPEN_LEVEL)
   })
 
   it('keeps a sheet that was opened again while it was closing', () => {

@@ -1,3 +1,6 @@
+import { effectScope, markRaw } from 'vue'
+import { later } from '@/patterns/timer'
+
 /** Both the slide of the panel and the fade of the mask take this long, with "ease" timing. */
 export const SHEET_ANIMATION_MS = 600
 
@@ -5,20 +8,20 @@ export const SHEET_ANIMATION_MS = 600
 export const OPEN_LEVEL = 999
 export const CLOSED_LEVEL = -1
 
-type Timer = ReturnType<typeof setTimeout>
-
 /**
  * The bottom-sheet animation of the share, buying and gift-bag sheets. Opening slides the
  * panel in and fades the mask in at once; closing does the reverse and, once the animation
  * has run, puts the sheet behind the page, where it catches no taps.
  *
  * Held in a component's data; the component draws `shown` as the panel's offset and the mask's
- * opacity and `popIndex` as the sheet's stacking level.
+ * opacity and `popIndex` as the sheet's stacking level. A close under way ends with the component.
  */
 export class AnimatedBottomSheet {
   popIndex: number = CLOSED_LEVEL
   shown = false
-  closing: Timer | undefined = undefined
+  cancelClose: (() => void) | undefined = undefined
+  /** What its timer belongs to: made with the page's data, it ends with the page. */
+  readonly owner = markRaw(effectScope())
 
   open(): void {
     // A close still running must not put a sheet that was opened again behind the page.
@@ -30,23 +33,18 @@ export class AnimatedBottomSheet {
   close(): void {
     this.cancelClosing()
     this.shown = false
-    this.closing = setTimeout(() => {
-      this.closing = undefined
+    this.cancelClose = later(this.owner, SHEET_ANIMATION_MS, () => {
+      this.cancelClose = undefined
       this.popIndex = CLOSED_LEVEL
-    }, SHEET_ANIMATION_MS)
+    })
   }
 
   get isOpen(): boolean {
     return this.popIndex === OPEN_LEVEL
   }
 
-  /** The owner is gone: no timer outlives it. */
-  dispose(): void {
-    this.cancelClosing()
-  }
-
   cancelClosing(): void {
-    if (this.closing !== undefined) clearTimeout(this.closing)
-    this.closing = undefined
+    this.cancelClose?.()
+    this.cancelClose = undefined
   }
 }

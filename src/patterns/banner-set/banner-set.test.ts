@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { loadBannerSet } from './banner-set'
 import { parseBannerSet } from './banners'
 
@@ -8,8 +8,7 @@ const SET = '[{"img":"/uploadfiles/b1.jpg","href":"/pages/buyvip/buyvip","width"
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 
 describe('loadBannerSet', () => {

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup/app-values'
+import type { FakePlatform, FakePlatformOptions } from '@/platform/fakes'
+import { appValues } from '@/startup/app-values'
+import { freshApp } from '@/testing'
 import { browsingDistrict } from './browsing-district'
 
 let fake: FakePlatform
 
 function start(options: FakePlatformOptions = {}): void {
-  fake = createFakePlatform(options)
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp(options)
 }
 
 const HANGZHOU = { regeocode: { addressComponent: { city: '杭州市', district: '西湖区' } } }

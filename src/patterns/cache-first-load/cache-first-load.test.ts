@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { FakeStore } from '@/platform/fakes'
+import type { FakeStore } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { cacheFirstLoad, parseJson } from './cache-first-load'
 
 let store: FakeStore
 beforeEach(() => {
-  store = new FakeStore()
-  installPlatform({ store })
+  store = freshApp().store
 })
 
 const contentsOf = (body: unknown) => {

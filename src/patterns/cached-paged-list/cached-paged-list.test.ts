@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { FakeStore } from '@/platform/fakes'
+import type { FakeStore } from '@/platform/fakes'
+import { freshApp, heldInData } from '@/testing'
 import { CachedPagedList, listStateOf } from './cached-paged-list'
 import { listReplyPage } from './answers'
 
@@ -18,8 +18,7 @@ function pendingServer() {
 }
 
 beforeEach(() => {
-  store = new FakeStore()
-  installPlatform({ store })
+  store = freshApp().store
 })
 
 describe('CachedPagedList', () => {
@@ -127,6 +126,17 @@ describe('CachedPagedList', () => {
     expect(list.spinner).toBe(true)
     vi.advanceTimersByTime(1)
     expect(list.spinner).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it("the spinner's timer ends with the page that holds the list", async () => {
+    vi.useFakeTimers()
+    const { part: list, unmount } = heldInData(() => new CachedPagedList({ cacheKey: () => null, fetchPage: async () => ok(rows(0, 10), 30) }))
+    await list.reset()
+    await list.loadMore()
+    unmount()
+    vi.advanceTimersByTime(1000)
+    expect(list.spinner).toBe(true)
     vi.useRealTimers()
   })
 

@@ -1,4 +1,6 @@
+import { effectScope, markRaw } from 'vue'
 import { platform } from '@/platform'
+import { later } from '@/patterns/timer'
 import { envelopePage, type PageReader } from './answers'
 
 /** Where the list's requests stand. */
@@ -35,7 +37,8 @@ export interface CachedPagedListOptions<T> {
  * A paged list whose first page is cached: page 1 shows at once from the store and is replaced
  * (and stored) only when the server's text differs; later pages append.
  *
- * Held in a page's data, so every field is plain and reactive; no private # fields.
+ * Held in a page's data, so every field is plain and reactive; no private # fields. Its spinner's
+ * timer ends with the page that made it.
  */
 export class CachedPagedList<T> {
   items: T[] = []
@@ -47,6 +50,8 @@ export class CachedPagedList<T> {
   status: ListStatus = 'idle'
   // Answers of an earlier reset are dropped when they arrive late.
   generation = 0
+  /** What its timer belongs to: made with the page's data, it ends with the page. */
+  readonly owner = markRaw(effectScope())
 
   constructor(private readonly options: CachedPagedListOptions<T>) {
     this.rows = options.rows ?? 10
@@ -151,8 +156,8 @@ export class CachedPagedList<T> {
     this.status = status
     if (!this.spinner) return
     const generation = this.generation
-    setTimeout(() => {
+    later(this.owner, this.options.spinnerHideMs ?? 300, () => {
       if (generation === this.generation) this.spinner = false
-    }, this.options.spinnerHideMs ?? 300)
+    })
   }
 }

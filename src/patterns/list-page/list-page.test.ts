@@ -1,10 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
 import { CachedPagedList } from '@/patterns/cached-paged-list'
 import { get } from '@/startup'
+import { freshApp, mountInApp } from '@/testing'
 import { ListPageBody, WholeList, listPage, listPageHooks, type ListPageOptions } from '.'
 
 const KEY = 'things_page_1'
@@ -41,7 +41,7 @@ function mountPage(options: ListPageOptions = {}, emptyState = 'shown') {
         <p v-for="row in list.items" :key="row.id" class="row">{{ row.id }}</p>
       </ListPageBody>`,
   })
-  return mount(Page)
+  return mountInApp(Page)
 }
 
 const shown = (wrapper: ReturnType<typeof mountPage>) => ({
@@ -54,8 +54,7 @@ const shown = (wrapper: ReturnType<typeof mountPage>) => ({
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,5 +1,6 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { effectScope, markRaw } from 'vue'
 import { platform } from '@/platform'
+import { later } from '@/patterns/timer'
 import type { ListSource } from './list-source'
 
 export interface ListPageOptions {
@@ -17,13 +18,16 @@ const GO_TOP_PAST = 100
  * asks page 1 again and ends the indicator after the page's delay, and the go-top button follows
  * the scroll. A list that was never asked for (a guest's, a search without a text) stays as it is.
  *
- * Held in a page's data, so every field is plain and reactive; no private # fields.
+ * Held in a page's data, so every field is plain and reactive; no private # fields. Its timer ends
+ * with the page.
  */
 export class ListPage {
   floorstatus = false
   readonly pullDownMs: number
   readonly goTopPast: number
-  pullDownEnd: ReturnType<typeof setTimeout> | undefined = undefined
+  cancelPullDownEnd: (() => void) | undefined = undefined
+  /** What its timer belongs to: made with the page's data, it ends with the page. */
+  readonly owner = markRaw(effectScope())
 
   constructor(options: ListPageOptions = {}) {
     this.pullDownMs = options.pullDownMs ?? PULL_DOWN_MS
@@ -41,11 +45,11 @@ export class ListPage {
 
   /** For a page whose pull-down does more than page 1 again: ends the indicator after the delay. */
   endPullDown(): void {
-    clearTimeout(this.pullDownEnd)
-    this.pullDownEnd = setTimeout(() => {
-      this.pullDownEnd = undefined
+    this.cancelPullDownEnd?.()
+    this.cancelPullDownEnd = later(this.owner, this.pullDownMs, () => {
+      this.cancelPullDownEnd = undefined
       platform.chrome.stopPullDownRefresh()
-    }, this.pullDownMs)
+    })
   }
 
   scrolled(scrollTop: number): void {
@@ -56,18 +60,11 @@ export class ListPage {
     this.floorstatus = false
     platform.chrome.pageScrollTo({ scrollTop: 0 })
   }
-
-  dispose(): void {
-    clearTimeout(this.pullDownEnd)
-    this.pullDownEnd = undefined
-  }
 }
 
 /** A `ListPage` for the page whose data is being made; its timer ends with the page. */
 export function listPage(options: ListPageOptions = {}): ListPage {
-  const page = new ListPage(options)
-  if (getCurrentScope()) onScopeDispose(() => page.dispose())
-  return page
+  return new ListPage(options)
 }
 
 /** A page that holds its `ListPage` as `listPage` and the list it shows under `K`. */

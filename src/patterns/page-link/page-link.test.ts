@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { openPageLink, pageLinkAddress } from './page-link'
 
 describe('pageLinkAddress', () => {
@@ -27,8 +27,7 @@ describe('pageLinkAddress', () => {
 describe('openPageLink', () => {
   let fake: FakePlatform
   beforeEach(() => {
-    fake = createFakePlatform()
-    installPlatform(fake)
+    fake = freshApp()
   })
 
   it('pushes a page of the table and nothing else', () => {

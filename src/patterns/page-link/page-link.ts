@@ -1,6 +1,6 @@
 import { ENTRY_PAGE, findWindow } from '@/config/pages'
 import { platform } from '@/platform'
-import { resolveAddress } from '@/shell/page-path'
+import { resolveAddress } from '@/platform/page-path'
 
 /**
  * The address to push for a page path that the server handed over (a banner's `href`), or null

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { freshApp } from '@/testing'
 import { guestUser } from '@/types'
 import { payOrder } from './order-payment'
 import { checkcanpay, messengerPaymentAvailable } from './payment-gate'
@@ -9,9 +9,7 @@ import { checkcanpay, messengerPaymentAvailable } from './payment-gate'
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk', nickname: '小林' }
 })
 afterEach(() => vi.useRealTimers())

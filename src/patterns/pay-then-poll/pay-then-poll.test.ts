@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { payThenPoll, type PayThenPollOptions } from './pay-then-poll'
 
 let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, succeed, type FakePlatform } from '@/platform/fakes'
+import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
+import { freshApp } from '@/testing'
 import { guestUser } from '@/types'
 import { photoUpload } from './photo-upload'
 import { parseUploadResult } from './upload-picture'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
+  fake = freshApp()
   appValues.$user = { ...guestUser(), id: 12, token: 'tok-12' }
   fake.media.chooseImage.answer(succeed({ tempFilePaths: ['blob:picked-1'] }))
 })

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { FakeStore } from '@/platform/fakes'
+import type { FakeStore } from '@/platform/fakes'
+import { freshApp } from '@/testing'
 import { setFlag, takeFlag, testFlag } from './reload-flags'
 
 let store: FakeStore
 beforeEach(() => {
-  store = new FakeStore()
-  installPlatform({ store })
+  store = freshApp().store
 })
 
 describe('reload flags', () => {

@@ -1,3 +1,4 @@
+import { effectScope, markRaw } from 'vue'
 import { checkMobile, checkYzmCode } from '@/common/util'
 import { SmsCountdown } from './sms-countdown'
 
@@ -6,7 +7,8 @@ export type SubmissionStatus = 'idle' | 'pending' | 'done'
 
 /**
  * The phone form of the sign-in and binding pages. It starts empty with each page and keeps
- * the pending state, so a second tap while a request is out does nothing.
+ * the pending state, so a second tap while a request is out does nothing. The way back after a
+ * completed sign-in belongs to `owner`, which ends with the page.
  */
 export class SignInForm {
   mobile = ''
@@ -14,6 +16,7 @@ export class SignInForm {
   countdown = new SmsCountdown()
   requestingCode = false
   submission: SubmissionStatus = 'idle'
+  readonly owner = markRaw(effectScope())
 
   get canRequest(): boolean {
     return checkMobile(this.mobile)

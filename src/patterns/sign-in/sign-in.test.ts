@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, failWith, fakeLoginResult, succeed, type FakePlatform } from '@/platform/fakes'
-import { appValueDefaults, appValues } from '@/startup'
+import { failWith, fakeLoginResult, succeed, type FakePlatform } from '@/platform/fakes'
+import { appValues } from '@/startup'
+import { heldInData } from '@/testing'
 import { guestUser, type User } from '@/types'
 import { bindMobile, requestCode, signInByMessenger, signInBySms } from './sign-in'
 import { SignInForm } from './sign-in-form'
+import { freshApp } from '@/testing'
 
 let fake: FakePlatform
 
@@ -28,9 +29,7 @@ const settle = () => fake.request.settled()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  installPlatform(fake)
-  Object.assign(appValues, appValueDefaults())
+  fake = freshApp()
 })
 afterEach(() => void vi.useRealTimers())
 
@@ -113,6 +112,15 @@ describe('signing in by SMS code', () => {
     expect(fake.dialogs.toastTitles).toEqual(['登录成功，但存储空间不足，重启后需重新登录'])
     vi.advanceTimersByTime(500)
     expect(fake.router.navigations).toEqual([{ method: 'navigateBack', delta: 1 }])
+  })
+
+  it('a page closed before its way back goes back no further', async () => {
+    fake.request.reply('user/login', { msg: 'ok', data: SIGNED_IN })
+    const { part: form, unmount } = heldInData(() => filledForm())
+    await signInBySms(form)
+    unmount()
+    vi.advanceTimersByTime(500)
+    expect(fake.router.navigations).toEqual([])
   })
 
   it('sends pid 0 without a kept referrer', async () => {

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { LoginGate, appValues, bindalias, checklocaluser, isUsableUser, post } from '@/startup'
 import { setFlag } from '@/patterns/reload-flags'
+import { later, type TimerOwner } from '@/patterns/timer'
 import { isEnvelope, isRecord, SMS_SENT, type User } from '@/types'
 import { MessengerStep, messengerProfileFields } from './messenger-profile'
 import type { SignInForm } from './sign-in-form'
@@ -12,21 +13,24 @@ function showToast(title: string): void {
   platform.dialogs.showToast({ title })
 }
 
-function goBackSoon(): void {
-  setTimeout(() => platform.router.navigateBack({ delta: 1 }), BACK_AFTER_MS)
+function goBackSoon(owner: TimerOwner): void {
+  later(owner, BACK_AFTER_MS, () => platform.router.navigateBack({ delta: 1 }))
 }
 
 /** Said instead of "登录成功" when full storage keeps the user only until the app restarts. */
 export const SIGNED_IN_FOR_THIS_RUN = '登录成功，但存储空间不足，重启后需重新登录'
 
-/** Keeps the user, tells the pages behind, and returns to the page that asked for the sign-in. */
-export function completeSignIn(user: User): void {
+/**
+ * Keeps the user, tells the pages behind, and returns to the page that asked for the sign-in;
+ * `owner` is the sign-in page, whose going back ends with it.
+ */
+export function completeSignIn(user: User, owner: TimerOwner): void {
   const lasting = platform.store.set('user', JSON.stringify(user))
   checklocaluser()
   setFlag('changeuser')
   showToast(lasting ? '登录成功' : SIGNED_IN_FOR_THIS_RUN)
   bindalias()
-  goBackSoon()
+  goBackSoon(owner)
 }
 
 /**
@@ -80,10 +84,10 @@ async function submit(form: SignInForm, send: () => Promise<unknown>, onAnswer: 
   }
 }
 
-/** "ok" with a usable user completes the sign-in; any other `msg` is shown. */
-function signInAnswer(body: unknown): boolean {
+/** "ok" with a usable user completes the sign-in of the form's page; any other `msg` is shown. */
+function signInAnswer(form: SignInForm, body: unknown): boolean {
   if (isEnvelope(body) && body.msg === 'ok' && isUsableUser(body.data)) {
-    completeSignIn(body.data)
+    completeSignIn(body.data, form.owner)
     return true
   }
   if (isEnvelope(body) && body.msg !== 'ok' && body.msg !== '') showToast(body.msg)
@@ -103,7 +107,7 @@ export function signInBySms(form: SignInForm): Promise<void> {
           pid: appValues.$pid,
         })
       ).data,
-    signInAnswer,
+    (body) => signInAnswer(form, body),
   )
 }
 
@@ -123,7 +127,7 @@ export function signInByMessenger(form: SignInForm): Promise<void> {
         throw error
       }
     },
-    signInAnswer,
+    (body) => signInAnswer(form, body),
   ).then(() => {
     if (refusal !== undefined) showToast(refusal)
   })
@@ -155,7 +159,7 @@ export function bindMobile(form: SignInForm, user: User): Promise<void> {
       checklocaluser()
       setFlag('changeuser')
       showToast('绑定成功，下次可用手机号登录了！')
-      goBackSoon()
+      goBackSoon(form.owner)
       return true
     },
   )

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive, watchSyncEffect } from 'vue'
 import { SMS_COUNTDOWN_SECONDS, SmsCountdown } from './sms-countdown'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -30,6 +31,15 @@ describe('SmsCountdown', () => {
     // One timer only: a second one would have taken two seconds off.
     expect(countdown.secondsLeft).toBe(119)
     expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it("held in a page's data, tells the page of every second", () => {
+    const countdown = reactive(new SmsCountdown())
+    const shown: number[] = []
+    watchSyncEffect(() => shown.push(countdown.secondsLeft))
+    countdown.start()
+    vi.advanceTimersByTime(2000)
+    expect(shown).toEqual([120, 119, 118])
   })
 
   it('stops for good when its page closes', () => {

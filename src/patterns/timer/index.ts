@@ -1,1 +1,2 @@
+export { later, type TimerOwner } from './later'
 export { intervalTimer, type IntervalTimerOptions, type PausableTimer } from './timer'

@@ -1,4 +1,4 @@
-import type { ElementRect, PageChrome } from '../types'
+import type { ElementRect, PageChrome } from '..'
 
 /** Fake `PageChrome`: records what pages set; `measure` answers from `rects` by selector. */
 export class FakeChrome implements PageChrome {
@@ -7,6 +7,7 @@ export class FakeChrome implements PageChrome {
   readonly buttonTexts: Array<{ index: number; text: string }> = []
   readonly searchTexts: string[] = []
   readonly scrolls: Array<{ scrollTop: number; duration?: number }> = []
+  readonly boxScrolls: Array<{ box: HTMLElement; top: number }> = []
   pullDownStarts = 0
   pullDownStops = 0
   readonly rects: Record<string, ElementRect> = {}
@@ -41,6 +42,10 @@ export class FakeChrome implements PageChrome {
 
   pageScrollTo(options: { scrollTop: number; duration?: number }): void {
     this.scrolls.push({ ...options })
+  }
+
+  scrollBoxTo(box: HTMLElement, top: number): void {
+    this.boxScrolls.push({ box, top })
   }
 
   measure(selector: string): ElementRect | null {

@@ -1,14 +1,4 @@
-import type {
-  ClipboardWriter,
-  DeviceSignal,
-  KeyboardControl,
-  LocationFix,
-  LocationProvider,
-  OrientationLock,
-  PhoneDialer,
-  SystemInfo,
-  SystemInfoRecord,
-} from '../types'
+import type { ClipboardWriter, DeviceSignal, KeyboardControl, LocationFix, LocationProvider, OrientationLock, PhoneDialer, SystemInfo, SystemInfoRecord } from '..'
 import { scriptedCall, succeed, type Outcome } from './scripted'
 
 /** Fake `LocationProvider`: answers every fix from its script (a fixed point by default). */

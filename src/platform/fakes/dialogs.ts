@@ -1,4 +1,4 @@
-import type { ModalOptions, ModalResult, NativeDialogs, ToastOptions, WaitingHandle } from '../types'
+import type { ModalOptions, ModalResult, NativeDialogs, ToastOptions, WaitingHandle } from '..'
 
 export interface FakeWaiting {
   /** The first title and every later one. */

@@ -1,5 +1,5 @@
+import type { EventBus, EventHandler } from '..'
 import { createEventBus } from '../events'
-import type { EventBus, EventHandler } from '../types'
 
 /** The real event bus, recording every emitted event and failing loudly on a throwing handler. */
 export class FakeEvents implements EventBus {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { RequestAnswer } from '../types'
+import type { RequestAnswer } from '..'
 import { createFakePlatform, failWith, succeed } from '.'
 
 function ask(fake: ReturnType<typeof createFakePlatform>, url: string) {
@@ -90,14 +90,14 @@ describe('fake store', () => {
 })
 
 describe('fake router', () => {
-  it('fails navigations to unknown pages but records them', async () => {
-    const fake = createFakePlatform({ isKnownPage: (path) => path === 'pages/login/login' })
+  it('fails navigations to pages outside the page table but records them', async () => {
+    const fake = createFakePlatform()
     const results: string[] = []
     fake.router.navigateTo({ url: '/pages/login/login', success: () => results.push('ok') })
     fake.router.navigateTo({ url: '../nowhere/nowhere?x=1', fail: (e) => results.push(e.errMsg) })
     await vi.waitFor(() => expect(results).toHaveLength(2))
     expect(results[0]).toBe('ok')
-    expect(results[1]).toContain('navigateTo:fail')
+    expect(results[1]).toContain('navigate:fail')
     expect(fake.router.urls).toEqual(['/pages/login/login', '../nowhere/nowhere?x=1'])
   })
 })

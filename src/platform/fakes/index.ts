@@ -1,4 +1,4 @@
-import type { InstalledVersion, LocationFix, Platform, PlatformError, PushClientInfo, StoredValue, SystemInfoRecord } from '../types'
+import type { InstalledVersion, LocationFix, Platform, PlatformError, PushClientInfo, StoredValue, SystemInfoRecord } from '..'
 import { FakeChrome } from './chrome'
 import { FakeDialer, FakeKeyboard, FakeOrientation, FakeSignal, FakeSystemInfo, fakeClipboard, fakeLocation } from './devices'
 import { FakeDialogs } from './dialogs'
@@ -24,7 +24,7 @@ export { FakeRequestClient, FakeUploader, type FakeBody, type RecordedRequest, t
 export { FakeRouter, type Navigation } from './router'
 export { FakeRuntime, completeDownload, type FakeDownload } from './runtime'
 export { failWith, succeed, type Outcome, type ScriptedCall, type ScriptedPromise } from './scripted'
-export { FakeStore } from './store'
+export { FakeStore, MemoryStorage } from './store'
 export { FakeRichText, FakeStreamPlayer, FakeStreamPublisher, FakeWebOverlay, type FakeEditor, type FakeOverlay, type FakePublisher } from './views'
 
 export interface FakePlatformOptions {
@@ -37,15 +37,13 @@ export interface FakePlatformOptions {
   pushClientInfo?: PushClientInfo
   systemInfo?: Partial<SystemInfoRecord>
   messengerProviders?: string[]
-  /** When given, navigations to paths it rejects fail. */
-  isKnownPage?: (path: string) => boolean
 }
 
 /** In-memory fakes of every platform interface; install with `installPlatform(createFakePlatform())`. */
 export function createFakePlatform(options: FakePlatformOptions = {}) {
   const location = options.location
   return {
-    router: new FakeRouter(options.isKnownPage),
+    router: new FakeRouter(),
     chrome: new FakeChrome(),
     request: new FakeRequestClient(),
     uploader: new FakeUploader(),

@@ -1,4 +1,4 @@
-import type { CanvasDrawing, CanvasPainter, ImageInfo, MediaPicker, QrPainter, QrScanner } from '../types'
+import type { CanvasDrawing, CanvasPainter, ImageInfo, MediaPicker, QrPainter, QrScanner } from '..'
 import { failWith, scriptedCall, succeed } from './scripted'
 
 type ChooseImageOptions = Parameters<MediaPicker['chooseImage']>[0]

@@ -1,4 +1,4 @@
-import type { MessengerBridge, MessengerLoginResult, MessengerService, ShareOptions } from '../types'
+import type { MessengerBridge, MessengerLoginResult, MessengerService, ShareOptions } from '..'
 import { scriptedCall, succeed } from './scripted'
 
 export function fakeLoginResult(): MessengerLoginResult {

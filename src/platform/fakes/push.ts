@@ -1,4 +1,4 @@
-import type { PushClient, PushClientInfo, PushListener, PushMessage, PushNotice } from '../types'
+import type { PushClient, PushClientInfo, PushListener, PushMessage, PushNotice } from '..'
 
 /** Fake `PushClient`: a test sets the client information and delivers notices by hand. */
 export class FakePush implements PushClient {

@@ -1,4 +1,5 @@
-import type { FileUploader, Query, RequestAnswer, RequestClient, RequestOptions, UploadAnswer, UploadOptions } from '../types'
+import type { FileUploader, Query, RequestAnswer, RequestClient, RequestOptions, UploadAnswer, UploadOptions } from '..'
+import { parseBody } from '../request'
 import { RouteTable, pathOf, type RouteHandler } from './routes'
 import { failWith, succeed } from './scripted'
 
@@ -10,8 +11,13 @@ export interface RecordedRequest extends RequestOptions {
   query: Query
 }
 
-/** An answer body: parsed JSON, or a text for a body that is not JSON. */
+/** An answer body: a value sent as JSON, or a text sent as it is. */
 export type FakeBody = string | number | boolean | null | object
+
+/** The body as the request client reads it off the wire: each answer a copy, a JSON text parsed. */
+function overTheWire(body: FakeBody): unknown {
+  return parseBody(typeof body === 'string' ? body : JSON.stringify(body))
+}
 
 function queryOf(url: string): Query {
   return Object.fromEntries(new URL(url, 'http://127.0.0.1').searchParams)
@@ -41,9 +47,7 @@ export class FakeRequestClient implements RequestClient {
 
   /** Answers with a body (or a body made from the request); the status defaults to 200. */
   reply(key: string, body: FakeBody | ((request: RecordedRequest) => FakeBody), statusCode = 200): void {
-    this.table.on(key, (request) =>
-      succeed({ data: typeof body === 'function' ? body(request) : body, statusCode }),
-    )
+    this.table.on(key, (request) => succeed({ data: overTheWire(typeof body === 'function' ? body(request) : body), statusCode }))
   }
 
   /** Fails as a lost connection or a time-out does. */

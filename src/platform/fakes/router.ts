@@ -1,41 +1,53 @@
-import type { PageRouter } from '../types'
-import { failWith, report, succeed } from './scripted'
+import type { Callbacks, PageRouter } from '..'
+import { ENTRY_PAGE } from '@/config/pages'
+import { appPageStack, stackRouter } from '../page-navigation'
 
 export type Navigation =
   | { method: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; url: string }
   | { method: 'navigateBack'; delta: number }
 
+/** The same callbacks, called a microtask later, as the platform answers. */
+function later<O extends Callbacks<void>>(options: O): O {
+  return {
+    ...options,
+    success: () => void Promise.resolve().then(() => options.success?.()),
+    fail: (error) => void Promise.resolve().then(() => options.fail?.(error)),
+  }
+}
+
 /**
- * Fake `PageRouter`: records navigations and succeeds, except for addresses whose path
- * `isKnown` rejects (when given), which fail and are recorded all the same.
+ * Fake `PageRouter`: records every navigation, and answers it as the app's router does, over the
+ * same page stack from the home tab: an address outside the page table, a tab page pushed, a
+ * page switched to that is no tab, or a back from the home tab fails, recorded all the same.
  */
 export class FakeRouter implements PageRouter {
   readonly navigations: Navigation[] = []
+  private readonly stack = appPageStack()
+  private readonly router = stackRouter(this.stack, () => undefined)
 
-  constructor(private readonly isKnown?: (path: string) => boolean) {}
+  constructor() {
+    this.stack.relaunch(ENTRY_PAGE)
+  }
 
   /** Addresses of the forward navigations, in order. */
   get urls(): string[] {
     return this.navigations.flatMap((n) => ('url' in n ? [n.url] : []))
   }
 
-  readonly navigateTo: PageRouter['navigateTo'] = (options) => this.go('navigateTo', options)
-  readonly redirectTo: PageRouter['redirectTo'] = (options) => this.go('redirectTo', options)
-  readonly switchTab: PageRouter['switchTab'] = (options) => this.go('switchTab', options)
-  readonly reLaunch: PageRouter['reLaunch'] = (options) => this.go('reLaunch', options)
+  readonly navigateTo = this.forward('navigateTo')
+  readonly redirectTo = this.forward('redirectTo')
+  readonly switchTab = this.forward('switchTab')
+  readonly reLaunch = this.forward('reLaunch')
 
-  readonly navigateBack: PageRouter['navigateBack'] = ({ delta, success, fail }) => {
-    this.navigations.push({ method: 'navigateBack', delta: delta ?? 1 })
-    void report({ success, fail }, succeed(undefined))
+  readonly navigateBack: PageRouter['navigateBack'] = (options) => {
+    this.navigations.push({ method: 'navigateBack', delta: options.delta ?? 1 })
+    this.router.navigateBack(later(options))
   }
 
-  private go(
-    method: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch',
-    { url, success, fail }: Parameters<PageRouter['navigateTo']>[0],
-  ): void {
-    this.navigations.push({ method, url })
-    const path = url.split('?')[0].replace(/^\/+/, '')
-    const known = !this.isKnown || this.isKnown(path)
-    void report({ success, fail }, known ? succeed(undefined) : failWith(`${method}:fail page "${path}" is not found`))
+  private forward(method: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'): PageRouter['navigateTo'] {
+    return (options) => {
+      this.navigations.push({ method, url: options.url })
+      this.router[method](later(options))
+    }
   }
 }

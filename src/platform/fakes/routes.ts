@@ -1,4 +1,4 @@
-import type { Callbacks } from '../types'
+import type { Callbacks } from '..'
 import { failWith, report, type Outcome } from './scripted'
 
 export type RouteHandler<Req, Ans> = (request: Req) => Outcome<Ans> | Promise<Outcome<Ans>>

@@ -1,4 +1,4 @@
-import type { AppRuntime, DownloadProgress, DownloadResult, InstalledVersion } from '../types'
+import type { AppRuntime, DownloadProgress, DownloadResult, InstalledVersion } from '..'
 
 export type FakeDownload = { progress: DownloadProgress[]; result: DownloadResult } | { error: string }
 
@@ -20,7 +20,10 @@ export function completeDownload(filename = 'blob:fake-package', status = 200): 
   }
 }
 
-/** Fake `AppRuntime`: scripted version, download and installation; records what the app asks. */
+/**
+ * Fake `AppRuntime`: scripted version, download and installation; records what the app asks.
+ * `toBackground()` and `toForeground()` move the app as the home screen or another app would.
+ */
 export class FakeRuntime implements AppRuntime {
   readonly downloads: string[] = []
   readonly installs: string[] = []
@@ -30,6 +33,9 @@ export class FakeRuntime implements AppRuntime {
   nextDownload: FakeDownload = completeDownload()
   /** False: the installation refuses the package. */
   installAccepts = true
+  private background = false
+  /** Who is told when the app goes to the background or comes back. */
+  readonly backgroundListeners = new Set<() => void>()
 
   constructor(
     public installedVersion: InstalledVersion = { version: '1.3.1', versionCode: '131' },
@@ -74,5 +80,27 @@ export class FakeRuntime implements AppRuntime {
 
   quit(): void {
     this.quits++
+  }
+
+  inBackground(): boolean {
+    return this.background
+  }
+
+  onBackgroundChange(listener: () => void): () => void {
+    this.backgroundListeners.add(listener)
+    return () => void this.backgroundListeners.delete(listener)
+  }
+
+  toBackground(): void {
+    this.moveTo(true)
+  }
+
+  toForeground(): void {
+    this.moveTo(false)
+  }
+
+  private moveTo(background: boolean): void {
+    this.background = background
+    for (const listener of [...this.backgroundListeners]) listener()
   }
 }

@@ -1,4 +1,4 @@
-import type { CallbackApi, Callbacks, PlatformError } from '../types'
+import type { CallbackApi, Callbacks, PlatformError } from '..'
 
 /** What a scripted fake call answers: a result or a failure. */
 export type Outcome<R> = { ok: true; result: R } | { ok: false; error: PlatformError }

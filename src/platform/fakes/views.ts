@@ -1,15 +1,4 @@
-import type {
-  MapPoint,
-  MapPointPicker,
-  MapViewer,
-  RichTextEditor,
-  RichTextEditorHandle,
-  StreamPlayer,
-  StreamPublisher,
-  StreamPublisherHandle,
-  WebOverlay,
-  WebOverlayHandle,
-} from '../types'
+import type { MapPoint, MapPointPicker, MapViewer, RichTextEditor, RichTextEditorHandle, StreamPlayer, StreamPublisher, StreamPublisherHandle, WebOverlay, WebOverlayHandle } from '..'
 import { failWith, scriptedCall, succeed } from './scripted'
 
 /** Fake `MapPointPicker`: cancelled unless a point is scripted. */

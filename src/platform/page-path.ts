@@ -1,4 +1,4 @@
-import type { Query } from '@/platform/types'
+import type { Query } from './router.types'
 
 export interface PageAddress {
   path: string

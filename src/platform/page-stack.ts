@@ -1,4 +1,4 @@
-import type { Query } from '@/platform/types'
+import type { Query } from './router.types'
 
 export interface PageEntry {
   /** Unique for the life of the process; a page pushed twice gets two entries. */

@@ -1,0 +1,1 @@
+export { getScene, openMini, shareApp, type ShareAppOptions } from './mini-program'

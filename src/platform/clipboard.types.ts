@@ -1,0 +1,5 @@
+import type { CallbackApi } from './callbacks.types'
+
+export interface ClipboardWriter {
+  setClipboardData: CallbackApi<{ data: string }, void>
+}

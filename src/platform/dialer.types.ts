@@ -1,0 +1,3 @@
+export interface PhoneDialer {
+  makePhoneCall(phoneNumber: string): void
+}

@@ -1,0 +1,3 @@
+export interface KeyboardControl {
+  hideKeyboard(): void
+}

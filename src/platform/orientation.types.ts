@@ -1,0 +1,3 @@
+export interface OrientationLock {
+  lockOrientation(orientation: 'portrait-primary'): void
+}

@@ -1,0 +1,5 @@
+import type { CallbackApi } from './callbacks.types'
+
+export interface QrScanner {
+  scanCode: CallbackApi<{ onlyFromCamera: true; scanType?: string[] }, { result: string; scanType?: string }>
+}

@@ -1,0 +1,4 @@
+export interface DeviceSignal {
+  beep(times: number): void
+  vibrateLong(): void
+}

@@ -1,0 +1,2 @@
+export { freshApp, mountInApp, type FreshAppOptions } from './app'
+export { heldInData } from './held-in-data'

@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest'
+import { endTestApp } from './app'
+
+afterEach(endTestApp)
