@@ -50,6 +50,12 @@ export default tseslint.config(
     },
   },
   {
+    // Server HTML is shown in one place, after sanitising (a comment beside the element would
+    // become a second root and take the class and attributes its parent gives it).
+    files: ['src/components/rich-text/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // The app reaches the browser only through the platform layer; the document's own script runs before it.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/document/**', 'src/main.ts', 'src/**/*.test.ts'],

@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
-import lighthouse from 'lighthouse'
+import lighthouse, { type Result } from 'lighthouse'
 import { CHROMIUM_FLAGS } from '../e2e/browser.ts'
 
 export interface LighthouseFigures {
@@ -51,11 +51,10 @@ async function prepare(port: number, visit: LighthouseVisit): Promise<void> {
   }
 }
 
-/**
- * Lighthouse's mobile performance run with its defaults (a phone on a throttled network and a
- * processor slowed four times, simulated), in a browser of its own.
- */
-export async function runLighthouse(visit: LighthouseVisit, chromePath: string): Promise<LighthouseFigures> {
+type Category = 'performance' | 'accessibility'
+
+/** One category of Lighthouse's mobile run with its defaults, in a browser of its own. */
+async function lighthouseResult(visit: LighthouseVisit, chromePath: string, category: Category): Promise<Result> {
   const chromeFlags = ['--headless', ...CHROMIUM_FLAGS]
   // Chromium's sandbox refuses to start as root.
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox')
@@ -66,22 +65,50 @@ export async function runLighthouse(visit: LighthouseVisit, chromePath: string):
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: [category],
       // What was prepared above stays; a fresh browser has nothing else cached.
       disableStorageReset: true,
+      // The picture of the whole page only illustrates a report; the accessibility run is quicker without it.
+      disableFullPageScreenshot: category === 'accessibility',
     })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${visit.url}: ${lhr.runtimeError.message}`)
-    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    return {
-      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      lcpMs: audit('largest-contentful-paint'),
-      fcpMs: audit('first-contentful-paint'),
-      tbtMs: audit('total-blocking-time'),
-      cls: audit('cumulative-layout-shift'),
-    }
+    return lhr
   } finally {
     chrome.kill()
   }
+}
+
+const scoreOf = (lhr: Result, category: Category) => Math.round((lhr.categories[category]?.score ?? 0) * 100)
+
+/**
+ * Lighthouse's mobile performance run with its defaults (a phone on a throttled network and a
+ * processor slowed four times, simulated).
+ */
+export async function runLighthouse(visit: LighthouseVisit, chromePath: string): Promise<LighthouseFigures> {
+  const lhr = await lighthouseResult(visit, chromePath, 'performance')
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+  return {
+    score: scoreOf(lhr, 'performance'),
+    lcpMs: audit('largest-contentful-paint'),
+    fcpMs: audit('first-contentful-paint'),
+    tbtMs: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  }
+}
+
+export interface AccessibilityFigures {
+  /** Accessibility score, 0..100. */
+  score: number
+  /** The audits that weigh on the score and failed, by id. */
+  failed: string[]
+}
+
+/** Lighthouse's accessibility run of the page as it stands once loaded. */
+export async function runAccessibility(visit: LighthouseVisit, chromePath: string): Promise<AccessibilityFigures> {
+  const lhr = await lighthouseResult(visit, chromePath, 'accessibility')
+  const weighed = (lhr.categories.accessibility?.auditRefs ?? []).filter((ref) => ref.weight > 0)
+  const failed = weighed.filter((ref) => lhr.audits[ref.id]?.score === 0).map((ref) => ref.id)
+  return { score: scoreOf(lhr, 'accessibility'), failed }
 }

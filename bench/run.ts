@@ -4,7 +4,8 @@ import { RETURNING_PHONE, storageEntries } from '../e2e/stored-values.ts'
 import { measureFeedScroll, type ScrollInput } from './feed-scroll.ts'
 import { measureFirstPage } from './first-page.ts'
 import { measureHeapCycles } from './heap-cycles.ts'
-import { runLighthouse, type LighthouseFigures, type LighthouseVisit } from './lighthouse.ts'
+import { signedInBuyer, type Buyer } from './buyer.ts'
+import { runAccessibility, runLighthouse, type LighthouseFigures, type LighthouseVisit } from './lighthouse.ts'
 import { newPhone } from './phone.ts'
 import { kb, mb, median, ms, printTable, times, type Row } from './report.ts'
 import { buildApp, buildFloor, startAppServer, startFloor } from './servers.ts'
@@ -24,6 +25,7 @@ const CLS_LIMIT = 0.02
 const FIRST_TAP_LIMIT_MS = 200
 const LATER_TAP_LIMIT_MS = 100
 const HEAP_GROWTH_LIMIT = 1.1
+const ACCESSIBILITY_MIN_SCORE = 95
 
 type FloorVisit = 'first' | 'returning'
 
@@ -43,6 +45,37 @@ function entries(goodsId: number): Entry[] {
     { name: 'goods page by link', address: '/#/pages/goods-detail/goods-detail?id=' + goodsId, returning: false, lcpLimit: 1.5 },
     { name: 'me tab by link', address: '/#/pages/me/me', returning: false, lcpLimit: 1.5 },
   ]
+}
+
+interface AccessibilityEntry {
+  name: string
+  address: string
+  /** Opened with the buyer signed in. */
+  signedIn?: boolean
+}
+
+function accessibilityEntries(goodsId: number, { order }: Buyer): AccessibilityEntry[] {
+  return [
+    { name: 'home tab', address: '/' },
+    { name: 'goods page', address: '/#/pages/goods-detail/goods-detail?id=' + goodsId },
+    { name: 'shop page', address: '/#/pages/shop-detail/shop-detail?id=' + order.shop_id },
+    { name: 'category tab', address: '/#/pages/category/category' },
+    { name: 'me tab', address: '/#/pages/me/me' },
+    { name: 'order detail', address: '/#/pages/orderinfo/orderinfo?id=' + order.id, signedIn: true },
+  ]
+}
+
+/** One run per entry: the score does not depend on how fast the page loads. */
+async function accessibilityRows(appOrigin: string, goodsId: number, chromePath: string): Promise<Row[]> {
+  const buyer = await signedInBuyer(appOrigin, goodsId)
+  const rows: Row[] = []
+  for (const entry of accessibilityEntries(goodsId, buyer)) {
+    const stored = storageEntries(entry.signedIn ? { ...RETURNING_PHONE, user: JSON.stringify(buyer.user) } : RETURNING_PHONE)
+    const { score, failed } = await runAccessibility({ url: appOrigin + entry.address, stored }, chromePath)
+    if (failed.length > 0) console.log(`Accessibility of the ${entry.name}: ${score}, failing ${failed.join(', ')}`)
+    rows.push({ figure: `${entry.name}: Lighthouse accessibility`, app: String(score), target: `>= ${ACCESSIBILITY_MIN_SCORE}`, met: score >= ACCESSIBILITY_MIN_SCORE })
+  }
+  return rows
 }
 
 interface LighthouseRuns {
@@ -158,6 +191,7 @@ async function main(): Promise<void> {
 
     // Alone, so that nothing else competes for the processor while Lighthouse measures.
     rows.push(...lighthouseRows(await lighthouseRounds(app.origin, floor.origin, entries(app.goodsId), chromePath)))
+    rows.push(...(await accessibilityRows(app.origin, app.goodsId, chromePath)))
   } finally {
     await Promise.all([app.close(), floor.close()])
   }

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Database } from 'better-sqlite3'
@@ -12,9 +13,14 @@ const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 const FLOOR_SOURCE = fileURLToPath(new URL('./floor', import.meta.url))
 const FLOOR_DIST = fileURLToPath(new URL('./out/floor', import.meta.url))
 
-/** The app as `npm run build` makes it. */
-export async function buildApp(): Promise<void> {
-  await build({ logLevel: 'warn' })
+/**
+ * The app as `npm run build` makes it, by that command: a build started from here would compile the
+ * templates for development, since the app's Vue plugin is made when this module loads its config,
+ * before a build has set the production switch.
+ */
+export function buildApp(): void {
+  const built = spawnSync('npm', ['run', '--silent', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] })
+  if (built.status !== 0) throw new Error('npm run build failed')
 }
 
 /**

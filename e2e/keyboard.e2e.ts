@@ -1,8 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import type { HotListItem } from '../src/types/index.ts'
 import { expect, test } from './fixtures.ts'
+import { paidOrder } from './stand-in-api.ts'
 
 const KNOWN_DISTRICT = { district: 'Tovesk区', city: 'Quorrin市' }
+/** A goods item of the seed's first shop, and that shop. */
+const GOODS_ID = 1
+const SHOP_ID = 1
 /** More stops than home has before its feed: title bar, carousel, tiles, banner, both strips, sort bar. */
 const MOST_TABS = 60
 
@@ -87,6 +91,60 @@ test.describe('the keyboard', () => {
         .toEqual(names)
     })
   }
+
+  test('a row of the shop page opens its goods with Enter; the buy sheet closes on Escape and gives the focus back', async ({ app, page }) => {
+    await app.open(`pages/shop-detail/shop-detail?id=${SHOP_ID}`)
+    const shop = app.shownWindow
+    await tabTo(page, shop.getByTestId('shop-goods').first())
+    await page.keyboard.press('Enter')
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/goods-detail\/goods-detail\?id=\d+$/)
+
+    const goods = app.shownWindow
+    const buy = goods.getByTestId('buy-bar-buy')
+    const sheet = goods.getByTestId('buy-sheet')
+    await buy.focus()
+    await page.keyboard.press('Enter')
+    await expect(sheet).toHaveAttribute('data-open', 'true')
+    // The keyboard goes on inside the sheet.
+    await expect(sheet.locator(':focus')).toHaveCount(1)
+    await page.keyboard.press('Escape')
+    await expect(sheet).toHaveAttribute('data-open', 'false')
+    await expect(buy).toBeFocused()
+    // Closed, the sheet's controls are no stops.
+    await page.keyboard.press('Tab')
+    await expect(sheet.locator(':focus')).toHaveCount(0)
+  })
+
+  test('the category tab: Enter on a root marks it and shows its tiles, Enter on a tile opens its goods', async ({ app, page }) => {
+    await app.open('pages/category/category', { stored: KNOWN_DISTRICT })
+    const category = app.shownWindow
+    const fun = category.getByRole('button', { name: '休闲娱乐' })
+    await expect(category.getByRole('button', { name: '美食' })).toHaveAttribute('aria-current', 'true')
+    await tabTo(page, fun)
+    await page.keyboard.press('Enter')
+    await expect(fun).toHaveAttribute('aria-current', 'true')
+    await expect(category.getByRole('button', { name: '美食' })).not.toHaveAttribute('aria-current')
+    // The roots stay a list.
+    await expect(category.getByRole('listitem')).toHaveCount(await category.locator('.root-item').count())
+
+    await tabTo(page, category.getByRole('button', { name: 'KTV' }))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => app.shownAddress()).toMatch(/^pages\/cate\/cate\?id=\d+&catname=/)
+  })
+
+  test('the order detail: its block titles are headings under the window\u2019s, and the shop\u2019s lines open the map', async ({ app, page, standIn }) => {
+    const user = await app.signIn()
+    const order = await paidOrder(standIn.origin, user, GOODS_ID)
+    await app.open(`pages/orderinfo/orderinfo?id=${order.id}`)
+    const detail = app.shownWindow
+    await expect(detail.getByRole('heading', { level: 2 })).toHaveText(['消费码', '商家信息', '套餐详情', '订单信息'])
+
+    const stops = await tabTo(page, detail.getByTestId('shop-block').getByRole('button', { name: order.shopname }))
+    // The goods block is a stop of its own before it.
+    expect(stops.some((name) => name.includes(order.goods_name))).toBe(true)
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('map-viewer-name')).toHaveText(order.shopname)
+  })
 
   test('the page can be zoomed', async ({ app, page }) => {
     await app.open('', { stored: KNOWN_DISTRICT })

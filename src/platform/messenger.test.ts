@@ -176,4 +176,22 @@ describe('the messenger sheet', () => {
     expect(wrapper.emitted('choose')).toEqual([[{ action: 'confirm', account: other }]])
     wrapper.unmount()
   })
+
+  it('lets the keyboard reach an account and choose it with Space or Enter', async () => {
+    const other = { ...ACCOUNT, openid: 'oSim-2', nickname: '老周' }
+    const spec: SheetSpec = { kind: 'login', title: '授权', rows: [], accounts: [ACCOUNT, other], actions: [{ key: 'confirm', text: '允许' }] }
+    const wrapper = mountInApp(MessengerSheet, { props: { show: true, spec }, attachTo: document.body })
+    await flushPromises()
+    const account = (openid: string) => document.querySelector(`[data-openid="${openid}"]`) as HTMLElement
+    expect(account('oSim-2').tabIndex).toBe(0)
+    for (const [key, openid] of [
+      [' ', 'oSim-2'],
+      ['Enter', ACCOUNT.openid],
+    ]) {
+      account(openid).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      await flushPromises()
+      expect(account(openid).getAttribute('aria-checked')).toBe('true')
+    }
+    wrapper.unmount()
+  })
 })

@@ -83,9 +83,10 @@ describe('category screen', () => {
   it("a root shows its tiles, and a tile opens its goods with the root's name, colour and the tile's place", async () => {
     fake.request.reply('subcate/getlist', { msg: 'ok', data: [FOOD, FUN] })
     const wrapper = await open()
-    await wrapper.findAll('.root-item')[1].trigger('click')
+    await wrapper.findAll('.item-button')[1].trigger('click')
     expect(tileTitles(wrapper)).toEqual(['KTV', '电影'])
     expect(wrapper.findAll('.root-item')[1].classes()).toContain('active')
+    expect(wrapper.findAll('.item-button').map((root) => root.attributes('aria-current'))).toEqual([undefined, 'true'])
     await wrapper.findAll('.tile')[1].trigger('click')
     expect(fake.router.urls).toEqual(['/pages/cate/cate?id=2&catname=%E4%BC%91%E9%97%B2%E5%A8%B1%E4%B9%90&navbg=%237e57c2&index=1'])
   })

@@ -94,6 +94,7 @@ describe('shop coupons', () => {
     await flushPromises()
     expect(fake.chrome.scrolls).toEqual([{ scrollTop: 0, duration: 0 }])
     expect(wrapper.findAll('.tab')[index].classes()).toContain('active')
+    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual([0, 1, 2].map((tab) => String(tab === index)))
     const [cell] = cells(wrapper)
     expect(cell.classes()).toContain('dim')
     expect(cell.find('.stamp').classes()).toContain(icon)
