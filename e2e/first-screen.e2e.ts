@@ -64,8 +64,9 @@ test('the code of the pages a page opens is fetched before they are tapped, so t
   await app.network.settled()
   await page.context().setOffline(true)
   await app.shownWindow.locator('.pick-card').first().click()
+  // The page stands (its own answers fail offline), not the window's line for code it could not fetch.
   await expect(app.shownWindow.locator('.goods-detail')).toBeVisible()
-  await expect(app.shownWindow.locator('.load-failure')).toHaveCount(0)
+  await expect(app.shownWindow.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
 })
 
 /** What one animation frame of the first screen is about to show: boxes of the frame's parts, the picture once drawn. */
