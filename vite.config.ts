@@ -3,10 +3,8 @@ import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin, type Rollup } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { ENTRY_PAGE } from './src/config/pages.ts'
+import { componentPlugins } from './build/component-plugins.ts'
 import { documentScript } from './build/document-script.ts'
 import { pageFile, pageLoaders } from './build/page-loaders.ts'
 
@@ -142,14 +140,7 @@ export function precompressed(): Plugin {
 export default defineConfig({
   base: BASE,
   plugins: [
-    // Pictures live in public/static and are addressed as "static/image/..." like server data:
-    // template addresses stay as written instead of becoming module imports.
-    vue({ template: { transformAssetUrls: false } }),
-    Components({
-      resolvers: [VantResolver()],
-      dts: 'src/components.d.ts',
-      dirs: [],
-    }),
+    ...componentPlugins({ typesFile: 'src/components.d.ts' }),
     iconFontFile(),
     pageLoaders(ROOT),
     documentScript(ENTRY_PAGE),

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { BrowserContext, Response } from '@playwright/test'
+import { MOUNTED_APP } from './phone.ts'
 
 export interface FirstPageBytes {
   /** gzip bytes of every script received before the first page is shown. */
@@ -14,7 +15,7 @@ export async function measureFirstPage(context: BrowserContext, origin: string):
   const collect = (response: Response) => void received.push(response)
   page.on('response', collect)
   await page.goto(origin + '/')
-  await page.locator('nav.tab-bar').waitFor()
+  await page.locator(`${MOUNTED_APP} nav.tab-bar`).waitFor()
   page.off('response', collect)
 
   const bytes: FirstPageBytes = { js: 0, css: 0 }

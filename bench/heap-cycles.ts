@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { NetworkWatch } from '../e2e/network.ts'
-import { newPhone, tap } from './phone.ts'
+import { MOUNTED_APP, newPhone, tap } from './phone.ts'
 
 /** The heap in use after a forced garbage collection, and what it holds. */
 export interface HeapReading {
@@ -64,7 +64,7 @@ export async function measureHeapCycles(browser: Browser, origin: string, cycles
   const network = new NetworkWatch(page)
   const cdp = await context.newCDPSession(page)
   await page.goto(origin + '/')
-  const home = page.locator('.page-window:visible')
+  const home = page.locator(`${MOUNTED_APP} .page-window:visible`)
   let afterOne: HeapReading | undefined
   for (let cycle = 1; cycle <= cycles; cycle++) {
     const card = home.locator('.pick-card').first()

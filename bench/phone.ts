@@ -5,6 +5,9 @@ import { RETURNING_PHONE, storageEntries } from '../e2e/stored-values.ts'
 /** A mid-range phone: four times slower than this machine. */
 export const CPU_SLOWDOWN = 4
 
+/** The app's element once the app has mounted in it: until then the document's first screen stands there. */
+export const MOUNTED_APP = '#app[data-v-app]'
+
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**

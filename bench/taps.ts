@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import { NetworkWatch } from '../e2e/network.ts'
-import { newPhone, slowDown, tap } from './phone.ts'
+import { MOUNTED_APP, newPhone, slowDown, tap } from './phone.ts'
 
 /** A push that a person makes with a tap: where it starts and what is tapped there. */
 export interface TapPush {
@@ -30,7 +30,7 @@ export interface TapFigures {
 /** Quiet for this long after every answer: what the page fetches has arrived and been drawn. */
 const QUIET_MS = 500
 
-const shownWindow = (page: Page) => page.locator('.page-window:visible')
+const shownWindow = (page: Page) => page.locator(`${MOUNTED_APP} .page-window:visible`)
 
 /**
  * Arms the page to time the next push: from the touch that starts the tap to the frame after the

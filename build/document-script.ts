@@ -1,12 +1,21 @@
 import { resolve } from 'node:path'
-import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
-import { filesOf, type DocumentFacts, type PageFiles } from '../src/document/page-files.ts'
+import type { Plugin, ResolvedConfig, Rollup } from 'vite'
+import { PAGE_FILES_META, filesOf, type DocumentFacts, type PageFiles } from '../src/platform/page-files.ts'
 import { pageWindows } from '../src/config/pages.ts'
+import { FIRST_SCREEN_TEMPLATE } from '../src/document/marks.ts'
+import { renderedFirstScreen } from './first-screen.ts'
+import { buildInMemory } from './in-memory-build.ts'
 import { pageFile } from './page-loaders.ts'
 
 const SCRIPT_NAME = 'yorvalaDocument'
 
-/** Every page's chunk, the chunks it imports and their styles, leaving out what the start-up script loads. */
+/** Page paths as page code writes them ("/pages/a/a?x=1", "pages/a/a"). */
+const PAGE_PATHS = /pages\/[\w-]+(?:\/[\w-]+)+/g
+
+/**
+ * Every page's chunk, the chunks it imports and their styles, leaving out what the start-up script
+ * loads; and the pages named in each page's own chunk.
+ */
 function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
@@ -23,7 +32,8 @@ function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
   const startUp = chunks.find((chunk) => chunk.isEntry)
   if (!startUp) throw new Error('The build has no start-up chunk')
   const loadedAtStart = new Set(withImports(startUp))
-  const table: PageFiles = { files: [], pages: {} }
+  const table: PageFiles = { files: [], pages: {}, links: {} }
+  const pageChunks = new Map<string, Rollup.OutputChunk>()
   const indexOf = (file: string) => {
     const at = table.files.indexOf(file)
     return at >= 0 ? at : table.files.push(file) - 1
@@ -36,35 +46,36 @@ function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
     const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
     // Relative to the document, which stands beside the assets folder.
     table.pages[path] = [...scripts, ...styles].map((file) => indexOf('./' + file))
+    pageChunks.set(path, page)
+  }
+  for (const [path, chunk] of pageChunks) {
+    const named = Object.values(chunk.modules).flatMap((module) => module.code?.match(PAGE_PATHS) ?? [])
+    table.links[path] = [...new Set(named)].filter((linked) => linked !== path && pageChunks.has(linked))
   }
   return table
 }
 
 /** The document script as one inline script of its own, built with the app's settings. */
 async function compileDocumentScript(config: ResolvedConfig, entry: string): Promise<string> {
-  const output = await build({
-    configFile: false,
-    root: config.root,
-    mode: config.mode,
-    envDir: config.envDir,
-    logLevel: 'warn',
-    resolve: { alias: config.resolve.alias },
+  const output = await buildInMemory(config, 'The document script', {
     build: {
-      write: false,
       target: config.build.target,
       lib: { entry, formats: ['iife'], name: SCRIPT_NAME },
       emptyOutDir: false,
     },
   })
-  const [result] = Array.isArray(output) ? output : [output]
-  if (!('output' in result)) throw new Error('The document script was not built')
-  return result.output[0].code
+  return output[0].code
 }
 
+const START_UP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+const APP_ELEMENT_TAG = /<div id="app"><\/div>/
+
 /**
- * Runs the document's own script (`src/document`) inline, before the start-up script and the
- * style sheets, with what it needs to know of the build: the entry page's files, and where the
- * other pages' files are listed (`page-files.json` beside the assets).
+ * Runs the document's own script (`src/document`) inline, with what it needs to know of the
+ * build: the entry page's files, and where the other pages' files are listed (`page-files.json`
+ * beside the assets). The head runs it before the style sheets; the end of the body shows the
+ * entry page's first screen, drawn here from the app's components, and starts the app, whose
+ * script the head only fetches.
  */
 export function documentScript(entryPage: string): Plugin {
   let config: ResolvedConfig
@@ -88,15 +99,33 @@ export function documentScript(entryPage: string): Plugin {
       async handler(html, { bundle }) {
         if (!bundle) return html
         if (!table) throw new Error('The page files were not listed before the document')
-        const facts: DocumentFacts = { entryPage, entryFiles: filesOf(table, entryPage), pageFiles: './' + tableFile }
-        if (facts.entryFiles.length === 0) throw new Error(`The entry page ${entryPage} is in no chunk`)
-        const code = await compileDocumentScript(config, resolve(config.root, 'src/document/index.ts'))
-        // In a function of its own, so that its names stay out of the page's global scope.
-        const script = `<script>(function(){${code.trim()}\n${SCRIPT_NAME}.runDocumentScript(${JSON.stringify(facts)})})()</script>`
-        // Before the style sheet: a script after one would wait for it.
-        const at = html.search(/<script type="module"|<link /)
-        if (at < 0) throw new Error('The document has no start-up script')
-        return html.slice(0, at) + script + '\n    ' + html.slice(at)
+        const files = filesOf(table, entryPage)
+        if (files.length === 0) throw new Error(`The entry page ${entryPage} is in no chunk`)
+        const startUp = START_UP_SCRIPT.exec(html)
+        if (!startUp || !APP_ELEMENT_TAG.test(html)) throw new Error('The document has no start-up script or no app element')
+        // The first screen is drawn with the entry page's styles: they are the document's own.
+        const styles = files.filter((file) => file.endsWith('.css'))
+        const facts: DocumentFacts = { entryPage, entryFiles: files.filter((file) => !styles.includes(file)), pageFiles: './' + tableFile }
+        const [code, firstScreen] = await Promise.all([
+          compileDocumentScript(config, resolve(config.root, 'src/document/index.ts')),
+          renderedFirstScreen(config, entryPage),
+        ])
+        // One name in the page's global scope, for the end of the body to call.
+        const headScript = `<script>${code.trim()}\n${SCRIPT_NAME}.runDocumentScript(${JSON.stringify(facts)})</script>`
+        const bodyEnd = [
+          `<template id="${FIRST_SCREEN_TEMPLATE}">${firstScreen}</template>`,
+          `<script>${SCRIPT_NAME}.startApp(${JSON.stringify(startUp[1])})</script>`,
+        ].join('\n    ')
+        const withStartUp = html
+          .replace('<title>', `<meta name="${PAGE_FILES_META}" content="${facts.pageFiles}" />\n    <title>`)
+          .replace(startUp[0], `<link rel="modulepreload" crossorigin href="${startUp[1]}">`)
+          .replace(/(<link rel="stylesheet"[^>]*>)(?![\s\S]*<link rel="stylesheet")/, (last) =>
+            [last, ...styles.map((file) => `<link rel="stylesheet" crossorigin href="${file}">`)].join('\n    '),
+          )
+          .replace(APP_ELEMENT_TAG, (element) => element + '\n    ' + bodyEnd)
+        // Before the style sheets: a script after one would wait for it.
+        const at = withStartUp.search(/<link /)
+        return withStartUp.slice(0, at) + headScript + '\n    ' + withStartUp.slice(at)
       },
     },
   }

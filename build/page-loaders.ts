@@ -12,11 +12,11 @@ export function pageFile(root: string, path: string): string {
 }
 
 /**
- * `virtual:page-loaders`: one loader per page of the page table that has its file, by path.
- * Every page becomes its own chunk; the loaders name nothing else, so the start-up script
- * carries only this map.
+ * `virtual:page-loaders`: one loader per page of the page table that has its file, by path (of
+ * the `pages` given, when given). Every page becomes its own chunk; the loaders name nothing
+ * else, so the start-up script carries only this map.
  */
-export function pageLoaders(root: string): Plugin {
+export function pageLoaders(root: string, pages?: readonly string[]): Plugin {
   return {
     name: 'yorvala:page-loaders',
     resolveId(id) {
@@ -26,7 +26,7 @@ export function pageLoaders(root: string): Plugin {
       if (id !== RESOLVED) return
       const lines = pageWindows
         .map((window) => window.path)
-        .filter((path) => existsSync(pageFile(root, path)))
+        .filter((path) => (pages ?? [path]).includes(path) && existsSync(pageFile(root, path)))
         .map((path) => `  [${JSON.stringify(path)}, () => import(${JSON.stringify(pageFile(root, path))})],`)
       return `export default new Map([\n${lines.join('\n')}\n])\n`
     },

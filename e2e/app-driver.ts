@@ -68,7 +68,8 @@ export class AppDriver {
 
   /** The window of the page on top. */
   get shownWindow(): Locator {
-    return this.page.locator('.page-window:visible')
+    // The app's own windows: until the app has mounted, the document's first screen stands in its element.
+    return this.page.locator('#app[data-v-app] .page-window:visible')
   }
 
   get tabBar(): Locator {

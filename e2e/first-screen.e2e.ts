@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { RETURNING_PHONE } from './stored-values.ts'
 
 /** Addresses (path and query) of the page's requests, in the order they were sent. */
 function requestOrder(page: Page): string[] {
@@ -45,10 +46,127 @@ test.describe('the first screen before the app has run', () => {
   })
 
   test('the home tab hints its own chunk only', async ({ app, page }) => {
+    // The pages it opens are fetched ahead once it stands, from the page files.
+    await page.route(/\/assets\/page-files-[\w-]+\.json$/, () => undefined)
     await app.open()
     await expect(app.tabBar).toBeVisible()
     const files = await hinted(page)
     expect(files.some((file) => file.includes('entry-page'))).toBe(true)
     expect(files.some((file) => /\/(me|goods-detail)-[\w-]+\.js$/.test(file))).toBe(false)
+  })
+})
+
+test('the code of the pages a page opens is fetched before they are tapped, so that they open without the network', async ({ app, page }) => {
+  const sent = requestOrder(page)
+  await app.open()
+  await expect(app.shownWindow.locator('.pick-card').first()).toBeVisible()
+  await expect.poll(() => sent.some((path) => /\/assets\/goods-detail-[\w-]+\.js$/.test(path))).toBe(true)
+  await app.network.settled()
+  await page.context().setOffline(true)
+  await app.shownWindow.locator('.pick-card').first().click()
+  // The page stands (its own answers fail offline), not the window's line for code it could not fetch.
+  await expect(app.shownWindow.locator('.goods-detail')).toBeVisible()
+  await expect(app.shownWindow.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
+})
+
+/** What one animation frame of the first screen is about to show: boxes of the frame's parts, the picture once drawn. */
+interface ShownFrame {
+  mounted: boolean
+  titleBar: string | null
+  search: string | null
+  tabBar: string | null
+  picture: string | null
+}
+
+/** Records, frame by frame from the document's start, what the app's element is about to show. */
+async function recordFrames(page: Page): Promise<() => Promise<ShownFrame[]>> {
+  await page.addInitScript(() => {
+    const frames: unknown[] = []
+    const box = (element: Element | null) => {
+      if (!element) return null
+      const { x, y, width, height } = element.getBoundingClientRect()
+      return [x, y, width, height].map(Math.round).join(',')
+    }
+    const record = () => {
+      const app = document.getElementById('app')
+      if (app) {
+        const picture = app.querySelector<HTMLImageElement>('.home-swiper-picture')
+        frames.push({
+          mounted: app.hasAttribute('data-v-app'),
+          titleBar: box(app.querySelector('.title-bar')),
+          search: box(app.querySelector('.search-input')),
+          tabBar: box(app.querySelector('nav.tab-bar')),
+          picture: picture?.complete && picture.naturalWidth > 0 ? box(picture) : null,
+        })
+      }
+      requestAnimationFrame(record)
+    }
+    requestAnimationFrame(record)
+    Object.assign(window, { shownFrames: frames })
+  })
+  return () => page.evaluate(() => (window as unknown as { shownFrames: ShownFrame[] }).shownFrames)
+}
+
+test.describe('the first screen that the document draws', () => {
+  test('stands with its bars and the stored picture before the app has run, in the app\'s element', async ({ app, page }) => {
+    // The app's code is held back: what shows is the document's own.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.store({ ...RETURNING_PHONE, swiper_1: CAROUSEL })
+    await page.goto('/')
+    const screen = page.locator('#app:not([data-v-app])')
+    await expect(screen.locator('.title-bar .search-input')).toHaveAttribute('placeholder', '搜索商品/商家名称')
+    await expect(screen.locator('.title-bar')).toContainText('定位中')
+    await expect(screen.locator('nav.tab-bar')).toContainText('首页分类订单我的')
+    const picture = screen.locator('.home-swiper-picture')
+    await expect(picture).toHaveAttribute('src', /\/oss\/uploadfiles\/seed\/banner\/1-2\.jpg$/)
+    await expect(picture).toHaveJSProperty('complete', true)
+    release()
+    await expect(app.shownWindow.locator('.home-swiper-picture').first()).toBeVisible()
+  })
+
+  for (const visitor of ['first', 'returning'] as const) {
+    test(`the app takes it over without a frame that loses or moves what it showed (${visitor} visit)`, async ({ app, page }) => {
+      const frames = await recordFrames(page)
+      // A returning visitor stored the set as the server still has it.
+      const carousel = ((await (await page.request.get('/api/v1/swiper/getbyid/1')).json()) as { data: { contents: string } }).data.contents
+      await app.open('', visitor === 'returning' ? { stored: { swiper_1: carousel } } : {})
+      await expect(app.shownWindow.locator('.home-swiper-picture').first()).toBeVisible()
+      // Some frames of the app after the take-over.
+      await page.waitForTimeout(300)
+      const shown = await frames()
+      const first = shown.findIndex((frame) => frame.picture !== null)
+      expect(first).toBeGreaterThanOrEqual(0)
+      // The document drew the picture before the app had run...
+      expect(shown[first].mounted).toBe(false)
+      const takeOver = shown.findIndex((frame) => frame.mounted)
+      expect(takeOver).toBeGreaterThan(first)
+      const same = (frames: ShownFrame[], part: keyof ShownFrame) => expect(new Set(frames.map((frame) => frame[part])), part).toEqual(new Set([shown[first][part]]))
+      // ...the app's first frame shows it as the document did...
+      for (const part of ['picture', 'titleBar', 'search', 'tabBar'] as const) same(shown.slice(first, takeOver + 1), part)
+      // ...and no later frame lost or moved it or the bars (the district's name, once found, widens its button).
+      for (const part of ['picture', 'titleBar', 'tabBar'] as const) same(shown.slice(first), part)
+    })
+  }
+
+  test('is not shown where the address opens another page', async ({ app, page }) => {
+    const frames = await recordFrames(page)
+    await app.open('pages/me/me')
+    expect((await frames()).filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
+  })
+
+  test('is not shown where the first-launch page opens instead of the home tab', async ({ page }) => {
+    const frames = await recordFrames(page)
+    // Nothing stored: a phone that never launched the app.
+    await page.goto('/')
+    await expect(page.locator('#app[data-v-app]')).toBeAttached()
+    await page.waitForTimeout(300)
+    const shown = await frames()
+    expect(shown.filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
+    expect(shown.some((frame) => frame.mounted)).toBe(true)
   })
 })

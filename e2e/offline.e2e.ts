@@ -13,6 +13,8 @@ async function openGoodsFromFeed(page: Page): Promise<void> {
 
 test.describe('a page whose code cannot be fetched', () => {
   test('offline, the window keeps its bar and back, says so, and loads the page once back online', async ({ app, page, pageErrors }) => {
+    // The home tab fetches no page's code ahead: the tap is the page's first fetch.
+    await page.route(/\/assets\/page-files-[\w-]+\.json$/, (route) => route.abort())
     await app.open('', { stored: KNOWN_DISTRICT })
     await expect(app.shownWindow.locator('.goods-card').first()).toBeVisible()
     await app.network.settled()
@@ -33,11 +35,13 @@ test.describe('a page whose code cannot be fetched', () => {
   })
 
   test('a tap on 重试 fetches it again, and back leaves the failed window', async ({ app, page, pageErrors }) => {
+    let reachable = false
+    // Its style sheet and its script, from the start: fetching them ahead fails too. The page
+    // failed in the field with "Unable to preload CSS".
+    await page.route(/\/assets\/goods-detail-[\w-]+\.(css|js)$/, (route) => (reachable ? route.continue() : route.abort()))
     await app.open('', { stored: KNOWN_DISTRICT })
     await expect(app.shownWindow.locator('.goods-card').first()).toBeVisible()
-    let reachable = false
-    // Its style sheet and its script: the page failed in the field with "Unable to preload CSS".
-    await page.route(/\/assets\/goods-detail-[\w-]+\.(css|js)$/, (route) => (reachable ? route.continue() : route.abort()))
+    await app.network.settled()
     await openGoodsFromFeed(page)
     await expect(failure(page)).toBeVisible()
     await app.shownWindow.locator('.bar-back').click()

@@ -4,6 +4,9 @@ import './theme.css'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { ENTRY_PAGE, findWindow } from './config/pages'
+import { namedPage } from './platform/page-path'
+import { loadPage } from './shell/page-registry'
 import { createShell } from './shell/shell'
 import { SHELL } from './shell/injection'
 import { installAppValues } from './startup'
@@ -23,4 +26,10 @@ app.config.errorHandler = (error) => {
     throw error
   })
 }
-app.mount('#app')
+// The app's first frame draws the page that opens, so its code comes first: where the document
+// showed that page's first screen, the app takes it over without a frame between. (Not awaited at
+// the top: the page's code imports this module's, which would wait for it in turn.)
+const named = namedPage(window.location.hash)
+void loadPage(findWindow(named) ? named : ENTRY_PAGE)
+  .catch(() => undefined)
+  .then(() => app.mount('#app'))

@@ -2,19 +2,45 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { createStore } from '@/platform/store'
 import { fetchTakingEarly } from '@/platform/early-fetch'
-import { startFirstScreen } from './first-screen'
-import { namedPage } from './index'
-import { filesOf, hintFiles } from './page-files'
+import { namedPage } from '@/platform/page-path'
+import { PICTURE_WAIT_MS, startFirstScreen } from './first-screen'
+import { fetchGoodsRecordEarly } from './goods-record'
+import { FIRST_PICTURE_ATTRIBUTE } from './marks'
+import { filesOf, hintFiles, linksOf } from '@/platform/page-files'
 
 const SET = (img: string) => JSON.stringify([{ img, href: '', width: 702, height: 300 }])
 const answer = (contents: string) => new Response(JSON.stringify({ msg: 'ok', data: { contents } }))
 const hinted = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((link) => link.getAttribute('href'))
+const setAddress = (setId: number) => settings.apiRoot.replace(/\/+$/, '') + '/swiper/getbyid/' + setId
+const picture = (path: string) => settings.ossRoot + path
+const store = createStore()
+const HOME = 'pages/index/index'
+
+/** The template that the build draws, reduced to the banner's picture. */
+function firstScreenTemplate(): HTMLTemplateElement {
+  const template = document.createElement('template')
+  template.innerHTML = `<div class="page-host"><img class="home-swiper-picture" ${FIRST_PICTURE_ATTRIBUTE} alt=""></div>`
+  return template
+}
+
+/** A fetch whose answers the test gives, one by one. */
+function heldFetch() {
+  const replies: Array<(response: Response) => void> = []
+  const fetch = vi.fn(() => new Promise<Response>((resolve) => replies.push(resolve)))
+  vi.stubGlobal('fetch', fetch)
+  return { fetch, reply: (response: Response) => replies.shift()?.(response) }
+}
 
 beforeEach(() => {
   document.head.innerHTML = ''
+  document.body.innerHTML = '<div id="app"></div>'
   localStorage.clear()
+  store.set('firstenter', 'n')
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 describe('the page the address names', () => {
   it.each([
@@ -27,11 +53,14 @@ describe('the page the address names', () => {
     expect(namedPage(hash)).toBe(page)
   })
 
-  it('has the files the build listed for it, and none when it is no page', () => {
-    const table = { files: ['./assets/a.js', './assets/b.js', './assets/a.css'], pages: { 'pages/a/a': [0, 1, 2] } }
+  it('has the files and the linked pages the build listed for it, and none when it is no page', () => {
+    const table = { files: ['./assets/a.js', './assets/b.js', './assets/a.css'], pages: { 'pages/a/a': [0, 1, 2] }, links: { 'pages/a/a': ['pages/b/b'] } }
     expect(filesOf(table, 'pages/a/a')).toEqual(['./assets/a.js', './assets/b.js', './assets/a.css'])
-    expect(filesOf(table, 'pages/b/b')).toEqual([])
-    expect(filesOf(table, 'constructor')).toEqual([])
+    expect(linksOf(table, 'pages/a/a')).toEqual(['pages/b/b'])
+    for (const other of ['pages/b/b', 'constructor']) {
+      expect(filesOf(table, other)).toEqual([])
+      expect(linksOf(table, other)).toEqual([])
+    }
   })
 
   it('hints scripts as modules and styles as styles, in the loader’s request mode', () => {
@@ -44,49 +73,149 @@ describe('the page the address names', () => {
   })
 })
 
-describe('a first screen whose largest thing is a banner', () => {
-  const carouselSet = settings.apiRoot.replace(/\/+$/, '') + '/swiper/getbyid/1'
-  const picture = (path: string) => settings.ossRoot + path
+describe("the entry page's first screen", () => {
+  const app = () => document.getElementById('app')!
+  const shownPicture = () => app().querySelector<HTMLImageElement>(`[${FIRST_PICTURE_ATTRIBUTE}]`)
 
-  it('asks for the carousel set once, for the app to take, and then for its first picture', async () => {
-    const fetch = vi.fn(() => Promise.resolve(answer(SET('/uploadfiles/b1.jpg'))))
-    vi.stubGlobal('fetch', fetch)
-    startFirstScreen(document, 'pages/index/index')
-    expect(fetch).toHaveBeenCalledWith(carouselSet)
-    await vi.waitFor(() => expect(hinted('preload')).toEqual([picture('/uploadfiles/b1.jpg')]))
-    expect(document.head.querySelector('link')?.fetchPriority).toBe('high')
-    const taken = await fetchTakingEarly()(carouselSet, { method: 'GET' })
-    await expect(taken.json()).resolves.toEqual({ msg: 'ok', data: { contents: SET('/uploadfiles/b1.jpg') } })
-    expect(fetch).toHaveBeenCalledOnce()
+  it('on a first visit shows the answer’s picture, stores the set for the app, and starts the app once the picture is drawn', async () => {
+    const { fetch, reply } = heldFetch()
+    const screen = startFirstScreen(document, HOME, true)
+    expect(fetch).toHaveBeenCalledWith(setAddress(1))
+    expect(screen.show(app(), firstScreenTemplate())).toBe(true)
+    const start = vi.fn()
+    screen.whenReady(start)
+    reply(answer(SET('/uploadfiles/b1.jpg')))
+    await vi.waitFor(() => expect(shownPicture()?.getAttribute('src')).toBe(picture('/uploadfiles/b1.jpg')))
+    // The app's first frame shows the same set: its cache-first load finds it stored.
+    expect(store.get('swiper_1')).toBe(SET('/uploadfiles/b1.jpg'))
+    expect(start).not.toHaveBeenCalled()
+    shownPicture()!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce())
+    // The app takes the answer as its own first request of the set.
+    await expect((await fetchTakingEarly()(setAddress(1), { method: 'GET' })).json()).resolves.toEqual({ msg: 'ok', data: { contents: SET('/uploadfiles/b1.jpg') } })
   })
 
-  it('a returning visitor’s stored picture is asked for before the answer; a changed set adds its own', async () => {
-    createStore().set('swiper_1', SET('/uploadfiles/old.jpg'))
-    let reply!: (response: Response) => void
-    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (reply = resolve)))
-    startFirstScreen(document, 'pages/index/index')
+  it("on a returning visit shows the stored picture at once, and asks for the set when the app starts, for the app's first request", async () => {
+    store.set('swiper_1', SET('/uploadfiles/old.jpg'))
+    const { fetch, reply } = heldFetch()
+    const screen = startFirstScreen(document, HOME, true)
     expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg')])
+    screen.show(app(), firstScreenTemplate())
+    expect(shownPicture()?.getAttribute('src')).toBe(picture('/uploadfiles/old.jpg'))
+    const start = vi.fn()
+    screen.whenReady(start)
+    expect(fetch).not.toHaveBeenCalled()
+    shownPicture()!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce())
+    expect(fetch).toHaveBeenCalledWith(setAddress(1))
+    // Once the app runs, a changed set is the app's to show and store.
     reply(answer(SET('/uploadfiles/new.jpg')))
     await vi.waitFor(() => expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg'), picture('/uploadfiles/new.jpg')]))
-  })
-
-  it("the me tab's banner is asked for too; a page without such a banner asks for nothing", () => {
-    const fetch = vi.fn(() => new Promise<Response>(() => undefined))
-    vi.stubGlobal('fetch', fetch)
-    startFirstScreen(document, 'pages/me/me')
-    startFirstScreen(document, 'pages/goods-detail/goods-detail')
-    expect(fetch.mock.calls).toEqual([[carouselSet.replace(/1$/, '5')]])
+    expect(store.get('swiper_1')).toBe(SET('/uploadfiles/old.jpg'))
+    expect(shownPicture()?.getAttribute('src')).toBe(picture('/uploadfiles/old.jpg'))
   })
 
   it.each([
-    ['the same set', () => Promise.resolve(answer(SET('/uploadfiles/old.jpg')))],
+    ['a set without a picture', () => Promise.resolve(answer('[]'))],
     ['an error page', () => Promise.resolve(new Response('<html>502</html>', { status: 502 }))],
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('after %s nothing more is asked for', async (_, reply) => {
-    createStore().set('swiper_1', SET('/uploadfiles/old.jpg'))
+  ])('after %s the app starts without waiting for a picture, and nothing is stored', async (_, reply) => {
     vi.stubGlobal('fetch', reply)
-    startFirstScreen(document, 'pages/index/index')
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    const screen = startFirstScreen(document, HOME, true)
+    screen.show(app(), firstScreenTemplate())
+    const start = vi.fn()
+    screen.whenReady(start)
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce())
+    expect(shownPicture()?.hasAttribute('src')).toBe(false)
+    expect(store.get('swiper_1') ?? '[]').toBe('[]')
+  })
+
+  it('starts the app after a while when the picture does not come', () => {
+    vi.useFakeTimers()
+    heldFetch()
+    const screen = startFirstScreen(document, HOME, true)
+    screen.show(app(), firstScreenTemplate())
+    const start = vi.fn()
+    screen.whenReady(start)
+    vi.advanceTimersByTime(PICTURE_WAIT_MS - 1)
+    expect(start).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(start).toHaveBeenCalledOnce()
+  })
+
+  it('is not shown before the first-launch page, nor for another page; the app then starts at once', () => {
+    const { fetch } = heldFetch()
+    store.remove('firstenter')
+    const start = vi.fn()
+    for (const [page, withScreen] of [
+      [HOME, true],
+      ['pages/goods-detail/goods-detail', false],
+    ] as const) {
+      const screen = startFirstScreen(document, page, withScreen)
+      expect(screen.show(app(), firstScreenTemplate())).toBe(false)
+      screen.whenReady(start)
+    }
+    expect(app().children).toHaveLength(0)
+    expect(start).toHaveBeenCalledTimes(2)
+    // The home's set is asked for all the same; the goods page has none.
+    expect(fetch.mock.calls).toEqual([[setAddress(1)]])
+  })
+})
+
+describe("the me tab's banner", () => {
+  it('answered where none was stored, is stored for the page to draw at its size', async () => {
+    const { reply } = heldFetch()
+    startFirstScreen(document, 'pages/me/me', false).whenReady(() => undefined)
+    reply(answer(SET('/uploadfiles/b5.jpg')))
+    await vi.waitFor(() => expect(store.get('swiper_5')).toBe(SET('/uploadfiles/b5.jpg')))
+    expect(hinted('preload')).toEqual([picture('/uploadfiles/b5.jpg')])
+  })
+
+  it('is asked for at once; its stored picture and a changed one are requested at high priority', async () => {
+    store.set('swiper_5', SET('/uploadfiles/old.jpg'))
+    const { fetch, reply } = heldFetch()
+    startFirstScreen(document, 'pages/me/me', false)
+    expect(fetch.mock.calls).toEqual([[setAddress(5)]])
     expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg')])
+    expect(document.head.querySelector('link')?.fetchPriority).toBe('high')
+    reply(answer(SET('/uploadfiles/new.jpg')))
+    await vi.waitFor(() => expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg'), picture('/uploadfiles/new.jpg')]))
+    expect(store.get('swiper_5')).toBe(SET('/uploadfiles/old.jpg'))
+  })
+})
+
+describe("a goods page's record", () => {
+  const recordAddress = (id: string) => settings.apiRoot + 'newgoods/getbyid?id=' + encodeURIComponent(id)
+  const record = (fields: object) => new Response(JSON.stringify({ msg: 'ok', data: { id: 7, ...fields } }))
+  const slide = (path: string) => settings.ossRoot + path + '/w750x480'
+
+  it.each([
+    ['its first carousel picture', { imgs: '["/uploadfiles/a.jpg","/uploadfiles/b.jpg"]', headimg: '/uploadfiles/h.jpg' }, [slide('/uploadfiles/a.jpg')]],
+    ['its head picture when it has no carousel', { imgs: '', headimg: '/uploadfiles/h.jpg' }, [slide('/uploadfiles/h.jpg')]],
+    ['no picture when it has none', { imgs: '[]', headimg: '' }, []],
+  ])('is asked for at once, and %s at high priority; the page takes the answer as its own', async (_, fields, pictures) => {
+    const { fetch, reply } = heldFetch()
+    fetchGoodsRecordEarly(document, '7&x')
+    expect(fetch.mock.calls).toEqual([[recordAddress('7&x')]])
+    reply(record(fields))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(hinted('preload')).toEqual(pictures)
+    await expect((await fetchTakingEarly()(recordAddress('7&x'), { method: 'GET' })).json()).resolves.toMatchObject({ data: { id: 7 } })
+  })
+
+  it.each([
+    ['an error page', () => Promise.resolve(new Response('<html>502</html>', { status: 502 }))],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s hints nothing', async (_, reply) => {
+    vi.stubGlobal('fetch', reply)
+    fetchGoodsRecordEarly(document, '8')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(hinted('preload')).toEqual([])
+  })
+
+  it('is not asked for without an id', () => {
+    const { fetch } = heldFetch()
+    fetchGoodsRecordEarly(document, undefined)
+    expect(fetch).not.toHaveBeenCalled()
   })
 })

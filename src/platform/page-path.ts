@@ -58,3 +58,14 @@ export function resolveAddress(url: string, currentPath?: string): PageAddress {
   }
   return { path: resolved.join('/'), query: parseQuery(rawQuery), rawQuery }
 }
+
+/** The page and query that a document address (`#/pages/a/a?x=1`) names; the path is '' when it names none. */
+export function namedAddress(hash: string): PageAddress {
+  const named = hash.replace(/^#\/?/, '')
+  return named ? resolveAddress('/' + named) : { path: '', query: {}, rawQuery: '' }
+}
+
+/** The page that a document address names, '' when it names none. */
+export function namedPage(hash: string): string {
+  return namedAddress(hash).path
+}

@@ -1,6 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { createBrowserRouter, type BrowserRouter } from '@/platform/router'
 import { createBrowserChrome, type BrowserChrome } from '@/platform/chrome'
+import { createCodePrefetch, type CodePrefetch } from '@/platform/code-prefetch'
 import { followConnection, type Connection } from './connection'
 import { callHook } from './page-hooks'
 
@@ -10,6 +11,8 @@ export interface Shell {
   browserChrome: BrowserChrome
   instances: Map<number, ComponentPublicInstance>
   connection: Connection
+  /** Fetches the code of the pages that a shown page opens. */
+  codePrefetch: CodePrefetch
   /** The page in front is hidden and shown again, as when the app comes back to the foreground. */
   showTopAgain(): void
 }
@@ -32,5 +35,5 @@ export function createShell(win: Window): Shell {
     callHook(top, 'onShow')
   }
 
-  return { browserRouter, browserChrome, instances, connection: followConnection(win), showTopAgain }
+  return { browserRouter, browserChrome, instances, connection: followConnection(win), codePrefetch: createCodePrefetch(win.document), showTopAgain }
 }

@@ -3,6 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import type { FakePlatform } from '@/platform/fakes'
 import { freshApp, mountInApp } from '@/testing'
+import { fixswiper } from '@/filters/images'
+import { firstSlide } from './picture-paths'
 import TopSwiper from './top-swiper.vue'
 
 let fake: FakePlatform
@@ -47,6 +49,14 @@ describe('topSwiper', () => {
     wrapper = mountInApp(TopSwiper, { props: { imgs: '', headimg: '/uploadfiles/head.jpg' } })
     expect(wrapper.get('img').attributes('loading')).toBeUndefined()
     expect(wrapper.get('img').attributes('fetchpriority')).toBe('high')
+  })
+
+  it.each([
+    ['paths', '["/u/a.jpg","/u/b.jpg"]', '/u/head.jpg'],
+    ['no paths', '[]', '/u/head.jpg'],
+  ])('with %s shows first the picture that the document asks for ahead of it', (_, imgs, headimg) => {
+    wrapper = mountInApp(TopSwiper, { props: { imgs, headimg } })
+    expect(wrapper.get('img').attributes('src')).toBe(fixswiper(firstSlide(imgs, headimg)))
   })
 
   it('previews every picture from the tapped one', async () => {

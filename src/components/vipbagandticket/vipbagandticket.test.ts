@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { succeed, type FakePlatform } from '@/platform/fakes'
+import type { RequestAnswer } from '@/platform'
+import { failWith, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
 import { appValues } from '@/startup'
 import { freshApp, mountInApp } from '@/testing'
 import { guestUser, type Ticket } from '@/types'
@@ -95,6 +96,28 @@ describe('vipbagandticket offers', () => {
     const wrapper = await place()
     expect(wrapper.find('[data-testid="gift-bag-row"]').text()).toBe('礼包1可领取')
     expect(fake.store.get('ticket_list_shopid_5')).toBe(JSON.stringify(OFFERS))
+  })
+})
+
+describe('vipbagandticket settling', () => {
+  it('says its row stands once the stored offers are shown, before the answer', async () => {
+    fake.store.set('ticket_list_shopid_5', JSON.stringify(OFFERS))
+    fake.request.handle('ticket/getbyshopid', () => new Promise(() => undefined))
+    const wrapper = await place()
+    expect(wrapper.emitted('settled')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the answer', (): Outcome<RequestAnswer> => succeed({ data: { msg: 'ok', data: OFFERS }, statusCode: 200 })],
+    ['a lost connection', (): Outcome<RequestAnswer> => failWith('request:fail')],
+  ])('with nothing stored says so after %s', async (_, answer) => {
+    let settle: (outcome: Outcome<RequestAnswer>) => void = () => undefined
+    fake.request.handle('ticket/getbyshopid', () => new Promise((resolve) => (settle = resolve)))
+    const wrapper = await place()
+    expect(wrapper.emitted('settled')).toBeUndefined()
+    settle(answer())
+    await flushPromises()
+    expect(wrapper.emitted('settled')?.length).toBeGreaterThan(0)
   })
 })
 

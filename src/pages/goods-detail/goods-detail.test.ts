@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
 import type { FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
 import { freshApp, mountInApp } from '@/testing'
@@ -8,7 +9,19 @@ import { guestUser } from '@/types'
 import GoodsDetail from './goods-detail.vue'
 import { emptyGoodsRecord, type GoodsDetailRecord } from './goods-loads'
 
-const STUBS = { mynavbar: true, TopSwiper: true, vipbagandticket: true, newshare: true, buygoods: true }
+/** The shop's offers row, settled at once or when the test says. */
+let offersSettle: () => void
+const offersRow = (atOnce: boolean) =>
+  defineComponent({
+    name: 'Vipbagandticket',
+    emits: ['settled'],
+    created() {
+      offersSettle = () => this.$emit('settled')
+      if (atOnce) offersSettle()
+    },
+    render: () => h('div', { class: 'offers-row' }),
+  })
+let STUBS: Record<string, boolean | Component>
 
 function record(fields: Partial<GoodsDetailRecord> = {}): GoodsDetailRecord {
   return {
@@ -52,6 +65,7 @@ function answerAll(goods = record()) {
 }
 
 beforeEach(() => {
+  STUBS = { mynavbar: true, TopSwiper: true, vipbagandticket: offersRow(true), newshare: true, buygoods: true }
   vi.useFakeTimers()
   fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
@@ -108,6 +122,20 @@ describe('goods record', () => {
     expect(fake.router.navigations).toEqual([])
     vi.advanceTimersByTime(1)
     expect(fake.router.navigations).toEqual([{ method: 'navigateBack', delta: 1 }])
+  })
+
+  it("shows the introduction and the similar goods once the shop's offers row stands, so that they do not move", async () => {
+    STUBS.vipbagandticket = offersRow(false)
+    answerAll()
+    const wrapper = await openPage()
+    expect(wrapper.find('[data-testid="goods-block"]').exists()).toBe(true)
+    expect(wrapper.find('.offers-row').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="similar-goods"]').exists()).toBe(false)
+    offersSettle()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="similar-goods"]').exists()).toBe(true)
   })
 
   it('shows a sanitised introduction whose links lead nowhere', async () => {

@@ -3,6 +3,7 @@ import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-fi
 import { appValues, get } from '@/startup'
 import { isEnvelope, isRecord, type Goods, type GroupBuyTeam, type Shop } from '@/types'
 import { dataListText } from '@/records/answer'
+import { goodsRecordAddress } from '@/records/goods-address'
 
 /** The goods item with the fields of its shop that the page shows. */
 export type GoodsDetailRecord = Pick<
@@ -89,7 +90,7 @@ export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Prom
   return cacheFirstLoad({
     key,
     fetch: async () => {
-      const body = (await get(appValues.$api + 'newgoods/getbyid?id=' + encodeURIComponent(goodsId))).data
+      const body = (await get(goodsRecordAddress(appValues.$api, goodsId))).data
       if (isEnvelope(body) && body.msg === 'nodata') {
         platform.store.remove(key)
         handlers.gone()

@@ -1,0 +1,6 @@
+// What the document's early script reads too: nothing here may pull in the app's start-up.
+
+/** The public read of a goods record with its shop's fields, under the v1 API root. */
+export function goodsRecordAddress(apiRoot: string, goodsId: string): string {
+  return apiRoot + 'newgoods/getbyid?id=' + encodeURIComponent(goodsId)
+}
