@@ -1,10 +1,11 @@
-import { PAGE_FILES_META, filesOf, linksOf, prefetchFiles, type PageFiles } from './page-files'
+import { PAGE_FILES_META, filesOf, hintFiles, linksOf, prefetchFiles, type PageFiles } from './page-files'
 
 /**
  * Fetches the code of the pages that a page opens into the browser's cache before a tap opens
  * them, so that a page's first opening does not wait for its files one after another over the
- * network. They are not compiled ahead: that would hold up the page being shown. The build lists
- * each page's files and the pages its code opens (the page files, named in the document's head).
+ * network. When the browser has time, their scripts are compiled too, one file per idle slice, so
+ * that neither the page being shown nor a tap waits for a long compile. The build lists each
+ * page's files and the pages its code opens (the page files, named in the document's head).
  */
 export interface CodePrefetch {
   /** Fetches the files of the pages that `page` opens: when the browser has time, or at once. */
@@ -21,7 +22,16 @@ export function createCodePrefetch(doc: Document): CodePrefetch {
   const asked = new Set<string>()
   const hinted = new Set<string>()
 
-  const prefetch = (page: string) => {
+  // A touch asks now, while a tap may follow at once: only an idle ask compiles.
+  const compileWhenIdle = (scripts: string[]) => {
+    if (scripts.length === 0 || !win || typeof win.requestIdleCallback !== 'function') return
+    win.requestIdleCallback(() => {
+      hintFiles(doc, scripts.slice(0, 1))
+      compileWhenIdle(scripts.slice(1))
+    })
+  }
+
+  const prefetch = (page: string, compile: boolean) => {
     if (!address || asked.has(page)) return
     asked.add(page)
     table ??= fetch(address).then(
@@ -38,13 +48,14 @@ export function createCodePrefetch(doc: Document): CodePrefetch {
       const wanted = [...new Set(linksOf(files, page).flatMap((linked) => filesOf(files, linked)))].filter((file) => !hinted.has(file))
       for (const file of wanted) hinted.add(file)
       prefetchFiles(doc, wanted)
+      if (compile) compileWhenIdle(wanted.filter((file) => file.endsWith('.js')))
     })
   }
 
   return {
     prefetchLinks(page, when) {
-      if (when === 'now' || !win || typeof win.requestIdleCallback !== 'function') return prefetch(page)
-      win.requestIdleCallback(() => prefetch(page), { timeout: IDLE_TIMEOUT_MS })
+      if (when === 'now' || !win || typeof win.requestIdleCallback !== 'function') return prefetch(page, false)
+      win.requestIdleCallback(() => prefetch(page, true), { timeout: IDLE_TIMEOUT_MS })
     },
   }
 }

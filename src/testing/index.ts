@@ -1,2 +1,3 @@
 export { freshApp, mountInApp, type FreshAppOptions } from './app'
 export { heldInData } from './held-in-data'
+export { afterTwoFrames } from './frames'

@@ -48,10 +48,16 @@ const similarItem = { id: 43, goods_name: '单人餐', shopname: '别家', stree
 
 let fake: FakePlatform
 
-async function openPage(query: Record<string, string> = { id: '42' }) {
+/** Opens the page; `painted`: its first frames have run, so its parts below the fold are drawn. */
+async function openPage(query: Record<string, string> = { id: '42' }, painted = true) {
   const wrapper = mountInApp(GoodsDetail, { global: { stubs: STUBS } })
   wrapper.vm.onLoad(query)
   await flushPromises()
+  if (painted) {
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+  }
   return wrapper
 }
 
@@ -115,7 +121,7 @@ describe('goods record', () => {
     fake.request.reply('newgoods/getbyid', { msg: 'nodata' })
     fake.request.reply('newgoods/getsimilar', { data: [] })
     fake.request.reply('order/getteambygoodsid', { msg: 'none' })
-    await openPage()
+    await openPage({ id: '42' }, false)
     expect(fake.dialogs.toastTitles).toEqual(['数据错误，可能已下架'])
     expect(fake.store.get('newgoods_id_42')).toBeUndefined()
     vi.advanceTimersByTime(499)
@@ -133,6 +139,18 @@ describe('goods record', () => {
     expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="similar-goods"]').exists()).toBe(false)
     offersSettle()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="similar-goods"]').exists()).toBe(true)
+  })
+
+  it('draws the introduction and the similar goods a frame after the rest of the page', async () => {
+    answerAll()
+    const wrapper = await openPage({ id: '42' }, false)
+    expect(wrapper.find('[data-testid="goods-block"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(false)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
     await flushPromises()
     expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="similar-goods"]').exists()).toBe(true)

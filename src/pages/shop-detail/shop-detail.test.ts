@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
-import { freshApp, mountInApp } from '@/testing'
+import { afterTwoFrames, freshApp, mountInApp } from '@/testing'
 import { guestUser, type Shop } from '@/types'
 import ShopDetailPage from './shop-detail.vue'
 import { emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
@@ -229,6 +229,7 @@ describe('shop introduction', () => {
       data: { ...shop, introduce: '<p>老店</p><img src="x" onerror="steal()"><script>steal()</script>' },
     })
     const wrapper = await openShop()
+    await afterTwoFrames()
     const html = wrapper.get('[data-testid="shop-introduce"]').html()
     expect(html).toContain('老店')
     expect(html).not.toMatch(/script|onerror/)
@@ -240,11 +241,28 @@ describe('shop introduction', () => {
   ])('an introduction %i px high collapses: %s', async (height, collapsed, control) => {
     fake.chrome.rects['.shop-detail-page .introduce-content'] = { top: 0, left: 0, width: 300, height }
     const wrapper = await openShop()
+    await afterTwoFrames()
+    await flushPromises()
     expect(wrapper.find('.introduce').classes('collapsed')).toBe(collapsed)
     expect(wrapper.find('.intro-toggle').exists() ? wrapper.get('.intro-toggle').text() : null).toBe(control)
     if (!control) return
     await wrapper.get('.intro-toggle').trigger('click')
     expect(wrapper.get('.intro-toggle').text()).toBe('收起⏫')
     expect(wrapper.find('.introduce').classes('collapsed')).toBe(false)
+  })
+
+  it('is drawn a frame after the rest of the page, and measured again when its text changes', async () => {
+    const selector = '.shop-detail-page .introduce-content'
+    fake.chrome.rects[selector] = { top: 0, left: 0, width: 300, height: 100 }
+    const wrapper = await openShop()
+    expect(wrapper.find('[data-testid="shop-block"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="shop-introduce"]').exists()).toBe(false)
+    await afterTwoFrames()
+    await flushPromises()
+    expect(wrapper.find('.introduce').classes('collapsed')).toBe(false)
+    fake.chrome.rects[selector] = { top: 0, left: 0, width: 300, height: 400 }
+    await wrapper.setData({ shopinfo: { ...shop, introduce: '<p>老店，新的长介绍</p>' } })
+    await flushPromises()
+    expect(wrapper.find('.introduce').classes('collapsed')).toBe(true)
   })
 })

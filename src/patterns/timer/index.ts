@@ -1,2 +1,3 @@
 export { later, type TimerOwner } from './later'
 export { intervalTimer, type IntervalTimerOptions, type PausableTimer } from './timer'
+export { afterNextPaint } from './next-paint'
