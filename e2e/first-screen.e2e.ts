@@ -76,11 +76,13 @@ interface ShownFrame {
   search: string | null
   tabBar: string | null
   picture: string | null
+  /** The part of the page below the picture. */
+  below: string | null
 }
 
 /** Records, frame by frame from the document's start, what the app's element is about to show. */
-async function recordFrames(page: Page): Promise<() => Promise<ShownFrame[]>> {
-  await page.addInitScript(() => {
+async function recordFrames(page: Page, parts = { picture: '.home-swiper-picture', below: '.feed-window' }): Promise<() => Promise<ShownFrame[]>> {
+  await page.addInitScript((parts) => {
     const frames: unknown[] = []
     const box = (element: Element | null) => {
       if (!element) return null
@@ -90,20 +92,21 @@ async function recordFrames(page: Page): Promise<() => Promise<ShownFrame[]>> {
     const record = () => {
       const app = document.getElementById('app')
       if (app) {
-        const picture = app.querySelector<HTMLImageElement>('.home-swiper-picture')
+        const picture = app.querySelector<HTMLImageElement>(parts.picture)
         frames.push({
           mounted: app.hasAttribute('data-v-app'),
           titleBar: box(app.querySelector('.title-bar')),
           search: box(app.querySelector('.search-input')),
           tabBar: box(app.querySelector('nav.tab-bar')),
           picture: picture?.complete && picture.naturalWidth > 0 ? box(picture) : null,
+          below: box(app.querySelector(parts.below)),
         })
       }
       requestAnimationFrame(record)
     }
     requestAnimationFrame(record)
     Object.assign(window, { shownFrames: frames })
-  })
+  }, parts)
   return () => page.evaluate(() => (window as unknown as { shownFrames: ShownFrame[] }).shownFrames)
 }
 
@@ -153,9 +156,9 @@ test.describe('the first screen that the document draws', () => {
     })
   }
 
-  test('is not shown where the address opens another page', async ({ app, page }) => {
+  test('is not shown where the address opens a page it has none of', async ({ app, page }) => {
     const frames = await recordFrames(page)
-    await app.open('pages/me/me')
+    await app.open('pages/category/category')
     expect((await frames()).filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
   })
 
@@ -168,5 +171,56 @@ test.describe('the first screen that the document draws', () => {
     const shown = await frames()
     expect(shown.filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
     expect(shown.some((frame) => frame.mounted)).toBe(true)
+  })
+})
+
+test.describe("the me tab's first screen that the document draws", () => {
+  const ME_PARTS = { picture: '.myswiper-picture', below: '.services' }
+
+  test("stands for a guest opening the me tab by a link, with its banner at its set's size, before the app has run", async ({ app, page }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.store(RETURNING_PHONE)
+    await page.goto('/#/pages/me/me')
+    const screen = page.locator('#app:not([data-v-app])')
+    await expect(screen.locator('.me-page .header')).toContainText('点击登录')
+    await expect(screen.locator('nav.tab-bar')).toContainText('首页分类订单我的')
+    const picture = screen.locator('.myswiper-picture').first()
+    await expect(picture).toHaveAttribute('src', /\/oss\/uploadfiles\/seed\/banner\/5-1\.jpg$/)
+    await expect(picture).toHaveJSProperty('complete', true)
+    // The seeded set is 702 × 160 on a screen 750 wide.
+    const { width, height } = (await picture.boundingBox())!
+    expect(Math.round((height / width) * 702)).toBe(160)
+    release()
+    await expect(app.shownWindow.locator('.myswiper-picture').first()).toBeVisible()
+  })
+
+  test('the app takes it over without a frame that loses or moves what it showed', async ({ app, page }) => {
+    const frames = await recordFrames(page, ME_PARTS)
+    await app.open('pages/me/me')
+    await expect(app.shownWindow.locator('.myswiper-picture').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    const shown = await frames()
+    const first = shown.findIndex((frame) => frame.picture !== null)
+    expect(first).toBeGreaterThanOrEqual(0)
+    expect(shown[first].mounted).toBe(false)
+    const takeOver = shown.findIndex((frame) => frame.mounted)
+    expect(takeOver).toBeGreaterThan(first)
+    for (const part of ['picture', 'titleBar', 'tabBar'] as const) {
+      expect(new Set(shown.slice(first).map((frame) => frame[part])), part).toEqual(new Set([shown[first][part]]))
+    }
+    // What stands below the banner stays until the app's second banner answers and takes its size.
+    expect(shown[takeOver].below).toBe(shown[first].below)
+  })
+
+  test('is not shown to a signed-in user, whose me tab the app draws', async ({ app, page }) => {
+    const frames = await recordFrames(page, ME_PARTS)
+    await app.open('pages/me/me', { stored: { user: JSON.stringify({ id: 9, token: 'x', nickname: '小明' }) } })
+    await expect(app.shownWindow.locator('.me-page')).toBeVisible()
+    expect((await frames()).filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
   })
 })
