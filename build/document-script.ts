@@ -72,10 +72,10 @@ const APP_ELEMENT_TAG = /<div id="app"><\/div>/
 
 /**
  * Runs the document's own script (`src/document`) inline, with what it needs to know of the
- * build: the entry page's files, and where the other pages' files are listed (`page-files.json`
- * beside the assets). The head runs it before the style sheets; the end of the body shows the
- * page's first screen where it is one of those drawn here from the app's components, and starts
- * the app, whose script the head only fetches.
+ * build: the start-up script, the files of the pages an address opens most, and where the other
+ * pages' files are listed (`page-files.json` beside the assets). The head runs it before the style
+ * sheets; the end of the body shows the page's first screen where it is one of those drawn here
+ * from the app's components, and starts the app.
  */
 export function documentScript(entryPage: string): Plugin {
   let config: ResolvedConfig
@@ -108,7 +108,7 @@ export function documentScript(entryPage: string): Plugin {
         const styles = files.filter((file) => file.endsWith('.css'))
         const filesAtHand = Object.fromEntries([...LINKED_PAGES, ...SCREEN_PAGES].map((page) => [page, filesOf(table!, page)]))
         filesAtHand[entryPage] = files.filter((file) => !styles.includes(file))
-        const facts: DocumentFacts = { entryPage, filesAtHand, pageFiles: './' + tableFile }
+        const facts: DocumentFacts = { entryPage, filesAtHand, startUp: startUp[1], pageFiles: './' + tableFile }
         const [code, firstScreens] = await Promise.all([
           compileDocumentScript(config, resolve(config.root, 'src/document/index.ts')),
           renderedFirstScreens(config, SCREEN_PAGES),
@@ -117,11 +117,12 @@ export function documentScript(entryPage: string): Plugin {
         const headScript = `<script>${code.trim()}\n${SCRIPT_NAME}.runDocumentScript(${JSON.stringify(facts)})</script>`
         const bodyEnd = [
           ...[...firstScreens].map(([page, screen]) => `<template ${FIRST_SCREEN_TEMPLATE}="${page}">${screen}</template>`),
-          `<script>${SCRIPT_NAME}.startApp(${JSON.stringify(startUp[1])})</script>`,
+          `<script>${SCRIPT_NAME}.startApp()</script>`,
         ].join('\n    ')
         const withStartUp = html
           .replace('<title>', `<meta name="${PAGE_FILES_META}" content="${facts.pageFiles}" />\n    <title>`)
-          .replace(startUp[0], `<link rel="modulepreload" crossorigin href="${startUp[1]}">`)
+          // The document script hints it, after the first screen's picture where it draws one.
+          .replace(startUp[0], '')
           .replace(/(<link rel="stylesheet"[^>]*>)(?![\s\S]*<link rel="stylesheet")/, (last) =>
             [last, ...styles.map((file) => `<link rel="stylesheet" crossorigin href="${file}">`)].join('\n    '),
           )

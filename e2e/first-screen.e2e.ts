@@ -185,6 +185,7 @@ test.describe("the me tab's first screen that the document draws", () => {
       await route.continue()
     })
     await app.store(RETURNING_PHONE)
+    const sent = requestOrder(page)
     await page.goto('/#/pages/me/me')
     const screen = page.locator('#app:not([data-v-app])')
     await expect(screen.locator('.me-page .header')).toContainText('点击登录')
@@ -195,6 +196,10 @@ test.describe("the me tab's first screen that the document draws", () => {
     // The seeded set is 702 × 160 on a screen 750 wide.
     const { width, height } = (await picture.boundingBox())!
     expect(Math.round((height / width) * 702)).toBe(160)
+    // The app's code does not share the network with the picture: it is asked for once the picture stands.
+    const picturePath = sent.indexOf('/oss/uploadfiles/seed/banner/5-1.jpg')
+    expect(picturePath).toBeGreaterThanOrEqual(0)
+    expect(sent.slice(0, picturePath).filter((path) => path.endsWith('.js'))).toEqual([])
     release()
     await expect(app.shownWindow.locator('.myswiper-picture').first()).toBeVisible()
   })

@@ -5,7 +5,10 @@ import { fetchGoodsRecordEarly } from './goods-record'
 import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE, GOODS_PAGE, SCREEN_PAGES } from './marks'
 
 let opened = ''
+let startUp = ''
 let firstScreen: FirstScreen | undefined
+/** The files hinted as the app starts: a first screen's picture does not share the network with them. */
+let hintedAtStart: string[] = []
 
 /**
  * Styles that the first paint waits for, as for the document's own: a first screen drawn with
@@ -32,15 +35,19 @@ function linkBlockingStyles(doc: Document, files: string[]): void {
 export function runDocumentScript(facts: DocumentFacts): void {
   const address = namedAddress(location.hash)
   opened = address.path || facts.entryPage
+  startUp = facts.startUp
   firstScreen = startFirstScreen(document, opened, SCREEN_PAGES.includes(opened))
   if (opened === GOODS_PAGE) fetchGoodsRecordEarly(document, address.query.id)
   if (Object.hasOwn(facts.filesAtHand, opened)) {
     const files = facts.filesAtHand[opened]
     const styles = firstScreen.wanted ? files.filter((file) => file.endsWith('.css')) : []
     linkBlockingStyles(document, styles)
-    hintFiles(document, files.filter((file) => !styles.includes(file)))
+    const scripts = [startUp, ...files.filter((file) => !styles.includes(file))]
+    if (firstScreen.wanted) hintedAtStart = scripts
+    else hintFiles(document, scripts)
     return
   }
+  hintFiles(document, [startUp])
   fetch(facts.pageFiles)
     .then((response) => response.json() as Promise<PageFiles>)
     .then((table) => hintFiles(document, filesOf(table, opened)))
@@ -50,10 +57,14 @@ export function runDocumentScript(facts: DocumentFacts): void {
 
 /**
  * Run at the end of the body: shows the first screen of the page that opens where the document
- * has one, and starts the app once that screen stands, at once elsewhere.
+ * has one, and starts the app once that screen stands (fetching its code only then), at once
+ * elsewhere.
  */
-export function startApp(startUpScript: string): void {
-  const start = () => void import(/* @vite-ignore */ startUpScript)
+export function startApp(): void {
+  const start = () => {
+    hintFiles(document, hintedAtStart)
+    void import(/* @vite-ignore */ startUp)
+  }
   const app = document.getElementById(APP_ELEMENT)
   const templates = [...document.querySelectorAll<HTMLTemplateElement>(`template[${FIRST_SCREEN_TEMPLATE}]`)]
   templates.forEach((template) => template.remove())

@@ -32,6 +32,8 @@ export interface DocumentFacts {
    * links itself.
    */
   filesAtHand: Record<string, string[]>
+  /** The start-up script's address. */
+  startUp: string
   /** Address of the page files, relative to the document. */
   pageFiles: string
 }
