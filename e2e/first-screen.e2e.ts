@@ -110,6 +110,25 @@ async function recordFrames(page: Page, parts = { picture: '.home-swiper-picture
   return () => page.evaluate(() => (window as unknown as { shownFrames: ShownFrame[] }).shownFrames)
 }
 
+/**
+ * The frames from the first that shows the picture on, which the document drew before the app had
+ * run, and where in them the app's first frame is.
+ */
+function fromFirstPicture(shown: ShownFrame[]): { drawn: ShownFrame[]; takeOver: number } {
+  const first = shown.findIndex((frame) => frame.picture !== null)
+  expect(first).toBeGreaterThanOrEqual(0)
+  expect(shown[first].mounted).toBe(false)
+  const drawn = shown.slice(first)
+  const takeOver = drawn.findIndex((frame) => frame.mounted)
+  expect(takeOver).toBeGreaterThan(0)
+  return { drawn, takeOver }
+}
+
+/** Every frame shows each of the parts as the first frame does. */
+function expectSame(frames: ShownFrame[], parts: readonly (keyof ShownFrame)[]): void {
+  for (const part of parts) expect(new Set(frames.map((frame) => frame[part])), part).toEqual(new Set([frames[0][part]]))
+}
+
 test.describe('the first screen that the document draws', () => {
   test('stands with its bars and the stored picture before the app has run, in the app\'s element', async ({ app, page }) => {
     // The app's code is held back: what shows is the document's own.
@@ -141,18 +160,11 @@ test.describe('the first screen that the document draws', () => {
       await expect(app.shownWindow.locator('.home-swiper-picture').first()).toBeVisible()
       // Some frames of the app after the take-over.
       await page.waitForTimeout(300)
-      const shown = await frames()
-      const first = shown.findIndex((frame) => frame.picture !== null)
-      expect(first).toBeGreaterThanOrEqual(0)
-      // The document drew the picture before the app had run...
-      expect(shown[first].mounted).toBe(false)
-      const takeOver = shown.findIndex((frame) => frame.mounted)
-      expect(takeOver).toBeGreaterThan(first)
-      const same = (frames: ShownFrame[], part: keyof ShownFrame) => expect(new Set(frames.map((frame) => frame[part])), part).toEqual(new Set([shown[first][part]]))
-      // ...the app's first frame shows it as the document did...
-      for (const part of ['picture', 'titleBar', 'search', 'tabBar'] as const) same(shown.slice(first, takeOver + 1), part)
+      const { drawn, takeOver } = fromFirstPicture(await frames())
+      // The app's first frame shows it as the document did...
+      expectSame(drawn.slice(0, takeOver + 1), ['picture', 'titleBar', 'search', 'tabBar'])
       // ...and no later frame lost or moved it or the bars (the district's name, once found, widens its button).
-      for (const part of ['picture', 'titleBar', 'tabBar'] as const) same(shown.slice(first), part)
+      expectSame(drawn, ['picture', 'titleBar', 'tabBar'])
     })
   }
 
@@ -209,17 +221,10 @@ test.describe("the me tab's first screen that the document draws", () => {
     await app.open('pages/me/me')
     await expect(app.shownWindow.locator('.myswiper-picture').first()).toBeVisible()
     await page.waitForTimeout(300)
-    const shown = await frames()
-    const first = shown.findIndex((frame) => frame.picture !== null)
-    expect(first).toBeGreaterThanOrEqual(0)
-    expect(shown[first].mounted).toBe(false)
-    const takeOver = shown.findIndex((frame) => frame.mounted)
-    expect(takeOver).toBeGreaterThan(first)
-    for (const part of ['picture', 'titleBar', 'tabBar'] as const) {
-      expect(new Set(shown.slice(first).map((frame) => frame[part])), part).toEqual(new Set([shown[first][part]]))
-    }
+    const { drawn, takeOver } = fromFirstPicture(await frames())
+    expectSame(drawn, ['picture', 'titleBar', 'tabBar'])
     // What stands below the banner stays until the app's second banner answers and takes its size.
-    expect(shown[takeOver].below).toBe(shown[first].below)
+    expect(drawn[takeOver].below).toBe(drawn[0].below)
   })
 
   test('is not shown to a signed-in user, whose me tab the app draws', async ({ app, page }) => {
