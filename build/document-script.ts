@@ -2,8 +2,8 @@ import { resolve } from 'node:path'
 import type { Plugin, ResolvedConfig, Rollup } from 'vite'
 import { PAGE_FILES_META, filesOf, type DocumentFacts, type PageFiles } from '../src/platform/page-files.ts'
 import { pageWindows } from '../src/config/pages.ts'
-import { FIRST_SCREEN_TEMPLATE } from '../src/document/marks.ts'
-import { renderedFirstScreen } from './first-screen.ts'
+import { FIRST_SCREEN_TEMPLATE, LINKED_PAGES, SCREEN_PAGES } from '../src/document/marks.ts'
+import { renderedFirstScreens } from './first-screen.ts'
 import { buildInMemory } from './in-memory-build.ts'
 import { pageFile } from './page-loaders.ts'
 
@@ -72,10 +72,10 @@ const APP_ELEMENT_TAG = /<div id="app"><\/div>/
 
 /**
  * Runs the document's own script (`src/document`) inline, with what it needs to know of the
- * build: the entry page's files, and where the other pages' files are listed (`page-files.json`
- * beside the assets). The head runs it before the style sheets; the end of the body shows the
- * entry page's first screen, drawn here from the app's components, and starts the app, whose
- * script the head only fetches.
+ * build: the start-up script, the files of the pages an address opens most, and where the other
+ * pages' files are listed (`page-files.json` beside the assets). The head runs it before the style
+ * sheets; the end of the body shows the page's first screen where it is one of those drawn here
+ * from the app's components, and starts the app.
  */
 export function documentScript(entryPage: string): Plugin {
   let config: ResolvedConfig
@@ -103,22 +103,26 @@ export function documentScript(entryPage: string): Plugin {
         if (files.length === 0) throw new Error(`The entry page ${entryPage} is in no chunk`)
         const startUp = START_UP_SCRIPT.exec(html)
         if (!startUp || !APP_ELEMENT_TAG.test(html)) throw new Error('The document has no start-up script or no app element')
-        // The first screen is drawn with the entry page's styles: they are the document's own.
+        if (!SCREEN_PAGES.includes(entryPage)) throw new Error(`The entry page ${entryPage} has no first screen`)
+        // The entry page's styles are the document's own: its first screen is drawn with them.
         const styles = files.filter((file) => file.endsWith('.css'))
-        const facts: DocumentFacts = { entryPage, entryFiles: files.filter((file) => !styles.includes(file)), pageFiles: './' + tableFile }
-        const [code, firstScreen] = await Promise.all([
+        const filesAtHand = Object.fromEntries([...LINKED_PAGES, ...SCREEN_PAGES].map((page) => [page, filesOf(table!, page)]))
+        filesAtHand[entryPage] = files.filter((file) => !styles.includes(file))
+        const facts: DocumentFacts = { entryPage, filesAtHand, startUp: startUp[1], pageFiles: './' + tableFile }
+        const [code, firstScreens] = await Promise.all([
           compileDocumentScript(config, resolve(config.root, 'src/document/index.ts')),
-          renderedFirstScreen(config, entryPage),
+          renderedFirstScreens(config, SCREEN_PAGES),
         ])
         // One name in the page's global scope, for the end of the body to call.
         const headScript = `<script>${code.trim()}\n${SCRIPT_NAME}.runDocumentScript(${JSON.stringify(facts)})</script>`
         const bodyEnd = [
-          `<template id="${FIRST_SCREEN_TEMPLATE}">${firstScreen}</template>`,
-          `<script>${SCRIPT_NAME}.startApp(${JSON.stringify(startUp[1])})</script>`,
+          ...[...firstScreens].map(([page, screen]) => `<template ${FIRST_SCREEN_TEMPLATE}="${page}">${screen}</template>`),
+          `<script>${SCRIPT_NAME}.startApp()</script>`,
         ].join('\n    ')
         const withStartUp = html
           .replace('<title>', `<meta name="${PAGE_FILES_META}" content="${facts.pageFiles}" />\n    <title>`)
-          .replace(startUp[0], `<link rel="modulepreload" crossorigin href="${startUp[1]}">`)
+          // The document script hints it, after the first screen's picture where it draws one.
+          .replace(startUp[0], '')
           .replace(/(<link rel="stylesheet"[^>]*>)(?![\s\S]*<link rel="stylesheet")/, (last) =>
             [last, ...styles.map((file) => `<link rel="stylesheet" crossorigin href="${file}">`)].join('\n    '),
           )

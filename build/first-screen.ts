@@ -15,21 +15,26 @@ interface FirstScreenView {
 const RENDER_MARKS = /<!--(?:\[|\]|v-if)?-->/g
 
 /**
- * The entry page's first screen as the app draws it at its start, rendered from the app's own
- * components with the app's compiler, so that its markup and scoped style names are the app's.
- * The banner's stand-in picture loses its address and is marked for the document to fill in.
+ * The pages' first screens as the app draws them at its start, rendered from the app's own
+ * components with the app's compiler, so that their markup and scoped style names are the app's.
+ * Each banner's stand-in picture loses its address and is marked for the document to fill in.
  */
-export async function renderedFirstScreen(config: ResolvedConfig, page: string): Promise<string> {
-  const output = await buildInMemory(config, 'The first screen', {
-    plugins: [...componentPlugins(), pageLoaders(config.root, [page])],
+export async function renderedFirstScreens(config: ResolvedConfig, pages: readonly string[]): Promise<Map<string, string>> {
+  const output = await buildInMemory(config, 'The first screens', {
+    plugins: [...componentPlugins(), pageLoaders(config.root, pages)],
     // Everything in one module that runs from memory, the control set's style imports left out.
     ssr: { noExternal: true },
     build: { ssr: resolve(config.root, VIEW_MODULE), target: 'node20', rolldownOptions: { output: { codeSplitting: false } } },
   })
   const code = output.find((file) => file.type === 'chunk')?.code ?? ''
   const view = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))) as FirstScreenView
-  const html = (await view.renderFirstScreen(page)).replace(RENDER_MARKS, '')
   const picture = new RegExp(`src="[^"]*${FIRST_PICTURE_MARK}"`)
-  if (!picture.test(html)) throw new Error(`The first screen of ${page} has no banner picture`)
-  return html.replace(picture, FIRST_PICTURE_ATTRIBUTE)
+  const screens = new Map<string, string>()
+  // One after the other: each installs the platform its page draws with.
+  for (const page of pages) {
+    const html = (await view.renderFirstScreen(page)).replace(RENDER_MARKS, '')
+    if (!picture.test(html)) throw new Error(`The first screen of ${page} has no banner picture`)
+    screens.set(page, html.replace(picture, FIRST_PICTURE_ATTRIBUTE))
+  }
+  return screens
 }

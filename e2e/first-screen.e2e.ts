@@ -76,11 +76,13 @@ interface ShownFrame {
   search: string | null
   tabBar: string | null
   picture: string | null
+  /** The part of the page below the picture. */
+  below: string | null
 }
 
 /** Records, frame by frame from the document's start, what the app's element is about to show. */
-async function recordFrames(page: Page): Promise<() => Promise<ShownFrame[]>> {
-  await page.addInitScript(() => {
+async function recordFrames(page: Page, parts = { picture: '.home-swiper-picture', below: '.feed-window' }): Promise<() => Promise<ShownFrame[]>> {
+  await page.addInitScript((parts) => {
     const frames: unknown[] = []
     const box = (element: Element | null) => {
       if (!element) return null
@@ -90,21 +92,41 @@ async function recordFrames(page: Page): Promise<() => Promise<ShownFrame[]>> {
     const record = () => {
       const app = document.getElementById('app')
       if (app) {
-        const picture = app.querySelector<HTMLImageElement>('.home-swiper-picture')
+        const picture = app.querySelector<HTMLImageElement>(parts.picture)
         frames.push({
           mounted: app.hasAttribute('data-v-app'),
           titleBar: box(app.querySelector('.title-bar')),
           search: box(app.querySelector('.search-input')),
           tabBar: box(app.querySelector('nav.tab-bar')),
           picture: picture?.complete && picture.naturalWidth > 0 ? box(picture) : null,
+          below: box(app.querySelector(parts.below)),
         })
       }
       requestAnimationFrame(record)
     }
     requestAnimationFrame(record)
     Object.assign(window, { shownFrames: frames })
-  })
+  }, parts)
   return () => page.evaluate(() => (window as unknown as { shownFrames: ShownFrame[] }).shownFrames)
+}
+
+/**
+ * The frames from the first that shows the picture on, which the document drew before the app had
+ * run, and where in them the app's first frame is.
+ */
+function fromFirstPicture(shown: ShownFrame[]): { drawn: ShownFrame[]; takeOver: number } {
+  const first = shown.findIndex((frame) => frame.picture !== null)
+  expect(first).toBeGreaterThanOrEqual(0)
+  expect(shown[first].mounted).toBe(false)
+  const drawn = shown.slice(first)
+  const takeOver = drawn.findIndex((frame) => frame.mounted)
+  expect(takeOver).toBeGreaterThan(0)
+  return { drawn, takeOver }
+}
+
+/** Every frame shows each of the parts as the first frame does. */
+function expectSame(frames: ShownFrame[], parts: readonly (keyof ShownFrame)[]): void {
+  for (const part of parts) expect(new Set(frames.map((frame) => frame[part])), part).toEqual(new Set([frames[0][part]]))
 }
 
 test.describe('the first screen that the document draws', () => {
@@ -138,24 +160,17 @@ test.describe('the first screen that the document draws', () => {
       await expect(app.shownWindow.locator('.home-swiper-picture').first()).toBeVisible()
       // Some frames of the app after the take-over.
       await page.waitForTimeout(300)
-      const shown = await frames()
-      const first = shown.findIndex((frame) => frame.picture !== null)
-      expect(first).toBeGreaterThanOrEqual(0)
-      // The document drew the picture before the app had run...
-      expect(shown[first].mounted).toBe(false)
-      const takeOver = shown.findIndex((frame) => frame.mounted)
-      expect(takeOver).toBeGreaterThan(first)
-      const same = (frames: ShownFrame[], part: keyof ShownFrame) => expect(new Set(frames.map((frame) => frame[part])), part).toEqual(new Set([shown[first][part]]))
-      // ...the app's first frame shows it as the document did...
-      for (const part of ['picture', 'titleBar', 'search', 'tabBar'] as const) same(shown.slice(first, takeOver + 1), part)
+      const { drawn, takeOver } = fromFirstPicture(await frames())
+      // The app's first frame shows it as the document did...
+      expectSame(drawn.slice(0, takeOver + 1), ['picture', 'titleBar', 'search', 'tabBar'])
       // ...and no later frame lost or moved it or the bars (the district's name, once found, widens its button).
-      for (const part of ['picture', 'titleBar', 'tabBar'] as const) same(shown.slice(first), part)
+      expectSame(drawn, ['picture', 'titleBar', 'tabBar'])
     })
   }
 
-  test('is not shown where the address opens another page', async ({ app, page }) => {
+  test('is not shown where the address opens a page it has none of', async ({ app, page }) => {
     const frames = await recordFrames(page)
-    await app.open('pages/me/me')
+    await app.open('pages/category/category')
     expect((await frames()).filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
   })
 
@@ -168,5 +183,54 @@ test.describe('the first screen that the document draws', () => {
     const shown = await frames()
     expect(shown.filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
     expect(shown.some((frame) => frame.mounted)).toBe(true)
+  })
+})
+
+test.describe("the me tab's first screen that the document draws", () => {
+  const ME_PARTS = { picture: '.myswiper-picture', below: '.services' }
+
+  test("stands for a guest opening the me tab by a link, with its banner at its set's size, before the app has run", async ({ app, page }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.store(RETURNING_PHONE)
+    const sent = requestOrder(page)
+    await page.goto('/#/pages/me/me')
+    const screen = page.locator('#app:not([data-v-app])')
+    await expect(screen.locator('.me-page .header')).toContainText('点击登录')
+    await expect(screen.locator('nav.tab-bar')).toContainText('首页分类订单我的')
+    const picture = screen.locator('.myswiper-picture').first()
+    await expect(picture).toHaveAttribute('src', /\/oss\/uploadfiles\/seed\/banner\/5-1\.jpg$/)
+    await expect(picture).toHaveJSProperty('complete', true)
+    // The seeded set is 702 × 160 on a screen 750 wide.
+    const { width, height } = (await picture.boundingBox())!
+    expect(Math.round((height / width) * 702)).toBe(160)
+    // The app's code does not share the network with the picture: it is asked for once the picture stands.
+    const picturePath = sent.indexOf('/oss/uploadfiles/seed/banner/5-1.jpg')
+    expect(picturePath).toBeGreaterThanOrEqual(0)
+    expect(sent.slice(0, picturePath).filter((path) => path.endsWith('.js'))).toEqual([])
+    release()
+    await expect(app.shownWindow.locator('.myswiper-picture').first()).toBeVisible()
+  })
+
+  test('the app takes it over without a frame that loses or moves what it showed', async ({ app, page }) => {
+    const frames = await recordFrames(page, ME_PARTS)
+    await app.open('pages/me/me')
+    await expect(app.shownWindow.locator('.myswiper-picture').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    const { drawn, takeOver } = fromFirstPicture(await frames())
+    expectSame(drawn, ['picture', 'titleBar', 'tabBar'])
+    // What stands below the banner stays until the app's second banner answers and takes its size.
+    expect(drawn[takeOver].below).toBe(drawn[0].below)
+  })
+
+  test('is not shown to a signed-in user, whose me tab the app draws', async ({ app, page }) => {
+    const frames = await recordFrames(page, ME_PARTS)
+    await app.open('pages/me/me', { stored: { user: JSON.stringify({ id: 9, token: 'x', nickname: '小明' }) } })
+    await expect(app.shownWindow.locator('.me-page')).toBeVisible()
+    expect((await frames()).filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
   })
 })

@@ -163,6 +163,48 @@ describe("the entry page's first screen", () => {
 })
 
 describe("the me tab's banner", () => {
+  const ME = 'pages/me/me'
+  const app = () => document.getElementById('app')!
+  const screenSize = () => ['--first-picture-width', '--first-picture-height'].map((name) => (app().firstElementChild as HTMLElement).style.getPropertyValue(name))
+
+  it("shows a guest's first screen with the answered picture at its set's size, and starts the app once the picture is drawn", async () => {
+    const { reply } = heldFetch()
+    const screen = startFirstScreen(document, ME, true)
+    expect(screen.wanted).toBe(true)
+    expect(screen.show(app(), firstScreenTemplate())).toBe(true)
+    const start = vi.fn()
+    screen.whenReady(start)
+    expect(screenSize()).toEqual(['', ''])
+    reply(answer(JSON.stringify([{ img: '/uploadfiles/b5.jpg', href: '', width: 702, height: 160 }])))
+    await vi.waitFor(() => expect(app().querySelector(`[${FIRST_PICTURE_ATTRIBUTE}]`)?.getAttribute('src')).toBe(picture('/uploadfiles/b5.jpg')))
+    expect(screenSize()).toEqual(['702', '160'])
+    expect(start).not.toHaveBeenCalled()
+    app().querySelector(`[${FIRST_PICTURE_ATTRIBUTE}]`)!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce())
+  })
+
+  it('draws a stored set at its size from the start', () => {
+    store.set('swiper_5', SET('/uploadfiles/old.jpg'))
+    heldFetch()
+    startFirstScreen(document, ME, true).show(app(), firstScreenTemplate())
+    expect(screenSize()).toEqual(['702', '300'])
+  })
+
+  it.each([
+    ['a signed-in user', 'user', JSON.stringify({ id: 3, token: 't' })],
+    ['a stored second banner', 'swiper_7', SET('/uploadfiles/b7.jpg')],
+  ])('is not shown for %s, whose first frame the app draws otherwise; the app starts at once', (_, key, value) => {
+    store.set(key, value)
+    heldFetch()
+    const screen = startFirstScreen(document, ME, true)
+    expect(screen.wanted).toBe(false)
+    expect(screen.show(app(), firstScreenTemplate())).toBe(false)
+    const start = vi.fn()
+    screen.whenReady(start)
+    expect(start).toHaveBeenCalledOnce()
+    expect(app().children).toHaveLength(0)
+  })
+
   it('answered where none was stored, is stored for the page to draw at its size', async () => {
     const { reply } = heldFetch()
     startFirstScreen(document, 'pages/me/me', false).whenReady(() => undefined)

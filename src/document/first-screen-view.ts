@@ -7,25 +7,25 @@ import { installPlatform } from '@/platform'
 import { createBrowserChrome } from '@/platform/chrome'
 import { createFakePlatform } from '@/platform/fakes'
 import type { BrowserRouter } from '@/platform/router'
-import { bannerSetKey } from '@/patterns/banner-set/banners'
+import { DEFAULT_SINGLE_BANNER, bannerSetKey } from '@/patterns/banner-set/banners'
 import { SHELL } from '@/shell/injection'
 import PageHost from '@/shell/PageHost.vue'
 import { loadPage } from '@/shell/page-registry'
 import type { Shell } from '@/shell/shell'
 import { installAppValues } from '@/startup/app-values'
 import { LARGEST_BANNER } from './first-screen'
-import { FIRST_PICTURE_MARK } from './marks'
+import { FIRST_PICTURE_MARK, FIRST_PICTURE_SIZE_MARKS, FIRST_PICTURE_SIZE_PROPERTIES } from './marks'
 
 /**
  * The frame and the page as the app draws them at its start, before any answer: the page's
  * window with its bars, and the page's banner with a stand-in picture that the document replaces
- * with the real one.
+ * with the real one, and its size where the banner takes its set's.
  */
 export async function renderFirstScreen(path: string): Promise<string> {
   const window = findWindow(path)
   if (!window) throw new Error(`${path} is no page of the page table`)
   const setId = LARGEST_BANNER[path]
-  const store = setId === undefined ? {} : { [bannerSetKey(setId)]: JSON.stringify([{ img: FIRST_PICTURE_MARK, href: '', width: 750, height: 300 }]) }
+  const store = setId === undefined ? {} : { [bannerSetKey(setId)]: JSON.stringify([{ img: FIRST_PICTURE_MARK, href: '', ...FIRST_PICTURE_SIZE_MARKS }]) }
   installPlatform(createFakePlatform({ store }))
   await loadPage(path)
 
@@ -42,5 +42,8 @@ export async function renderFirstScreen(path: string): Promise<string> {
   app.provide(SHELL, shell)
   installAppValues(app)
   app.config.globalProperties.$filters = filters
-  return renderToString(app)
+  // A banner sized by its set takes the size the document gives, until then the size of a set not yet known.
+  return (await renderToString(app))
+    .replaceAll(String(FIRST_PICTURE_SIZE_MARKS.width), `var(${FIRST_PICTURE_SIZE_PROPERTIES.width}, ${DEFAULT_SINGLE_BANNER.width})`)
+    .replaceAll(String(FIRST_PICTURE_SIZE_MARKS.height), `var(${FIRST_PICTURE_SIZE_PROPERTIES.height}, ${DEFAULT_SINGLE_BANNER.height})`)
 }

@@ -5,7 +5,8 @@ import { fetchEarly } from '@/platform/early-fetch'
 import { createStore } from '@/platform/store'
 import type { KeyValueStore } from '@/platform/store.types'
 import { bannerSetAddress, bannerSetContents, bannerSetKey, parseBannerSet } from '@/patterns/banner-set/banners'
-import { FIRST_PICTURE_ATTRIBUTE } from './marks'
+import type { BannerItem } from '@/types'
+import { FIRST_PICTURE_ATTRIBUTE, FIRST_PICTURE_SIZE_PROPERTIES } from './marks'
 
 /**
  * Pages whose first screen's largest thing is the first picture of a banner set, with that set:
@@ -13,13 +14,30 @@ import { FIRST_PICTURE_ATTRIBUTE } from './marks'
  */
 export const LARGEST_BANNER: Readonly<Record<string, number>> = { 'pages/index/index': 1, 'pages/me/me': 5 }
 
+/**
+ * Stored values with which the app's first frame of the page is not the screen the build drew:
+ * a signed-in user's me tab, and its second banner where that set is stored at its own size.
+ */
+const DRAWN_WITHOUT: Readonly<Record<string, readonly string[]>> = { 'pages/me/me': ['user', bannerSetKey(7)] }
+
 /** The longest the app's start waits for the first screen's picture. */
 export const PICTURE_WAIT_MS = 1000
 
-/** The address of a set's first picture, as the carousel shows it; '' when the set has none. */
-function firstPicture(contents: string | null): string {
-  const first = contents === null ? undefined : parseBannerSet(contents)?.[0]
-  return first?.img ? prefixoss(first.img) : ''
+/** A set's first banner; none where the set is unknown or empty. */
+function firstBanner(contents: string | null): BannerItem | undefined {
+  return contents === null ? undefined : parseBannerSet(contents)?.[0]
+}
+
+/** The address of a banner's picture, as the page shows it; '' when it has none. */
+function pictureOf(banner: BannerItem | undefined): string {
+  return banner?.img ? prefixoss(banner.img) : ''
+}
+
+/** Gives the screen's banner its set's size, where the screen draws it at that size. */
+function sizeScreen(screen: Element | null, banner: BannerItem): void {
+  if (!(screen instanceof HTMLElement)) return
+  screen.style.setProperty(FIRST_PICTURE_SIZE_PROPERTIES.width, String(banner.width))
+  screen.style.setProperty(FIRST_PICTURE_SIZE_PROPERTIES.height, String(banner.height))
 }
 
 /** Asks for the picture at once and before anything else the page fetches. */
@@ -74,13 +92,15 @@ function opensFirstLaunch(store: KeyValueStore): boolean {
 
 /**
  * What the document does for the page's largest banner before the app's code runs. Where the
- * page is the entry page with its first screen in the document, that screen shows the banner's
+ * page has its first screen in the document, that screen shows the banner's
  * first picture, and the app starts once the picture stands (or is known to be absent, or took
  * too long), so that its start-up work does not hold the picture back. Elsewhere the set is
  * asked for at once and its picture requested as soon as its address is known. A set answered
  * where none was stored is stored for the page's cache-first load.
  */
 export interface FirstScreen {
+  /** Whether the document shows the page's first screen. */
+  readonly wanted: boolean
   /** Puts the document's first screen into the app's element, where it is shown; false when it is not. */
   show(app: Element, template: HTMLTemplateElement | null): boolean
   /** Calls `start` when the app may start: once the shown screen's picture stands, or at once. */
@@ -93,12 +113,16 @@ export function startFirstScreen(doc: Document, page: string, withScreen: boolea
   const setId = Object.hasOwn(LARGEST_BANNER, page) ? LARGEST_BANNER[page] : undefined
   const stored = setId === undefined ? undefined : store.get(bannerSetKey(setId))
   const storedSet = typeof stored === 'string' ? stored : null
-  const storedPicture = firstPicture(storedSet)
-  const screenWanted = withScreen && setId !== undefined && !opensFirstLaunch(store)
+  const storedBanner = firstBanner(storedSet)
+  const storedPicture = pictureOf(storedBanner)
+  const drawnWithout = Object.hasOwn(DRAWN_WITHOUT, page) ? DRAWN_WITHOUT[page] : []
+  const screenWanted = withScreen && setId !== undefined && !opensFirstLaunch(store) && drawnWithout.every((key) => store.get(key) === undefined)
 
   let started = false
+  let banner = storedBanner
   let picture = storedPicture
-  /** The screen's picture element while the screen is shown. */
+  /** The screen and its picture element while the screen is shown. */
+  let screen: Element | null = null
   let shown: HTMLImageElement | null = null
   /** Whether an answer has come (with or without a picture). */
   let answered = false
@@ -114,14 +138,19 @@ export function startFirstScreen(doc: Document, page: string, withScreen: boolea
     if (setId === undefined) return
     void answeredSet(fetchEarly(bannerSetAddress(readSettings().apiRoot, setId))).then((contents) => {
       answered = true
-      const answerPicture = firstPicture(contents)
+      const answerBanner = firstBanner(contents)
+      const answerPicture = pictureOf(answerBanner)
       // Stored as the app's cache-first load stores it, so that the page's first frame shows the
       // set at its size (and what the screen shows) where the answer came before it.
       if (storedSet === null && contents !== null && parseBannerSet(contents) !== null) store.set(bannerSetKey(setId), contents)
       if (!started && screenWanted) {
-        if (!picture && answerPicture) {
+        if (!picture && answerBanner && answerPicture) {
+          banner = answerBanner
           picture = answerPicture
-          if (shown) shown.src = picture
+          if (shown) {
+            sizeScreen(screen, banner)
+            shown.src = picture
+          }
         }
         if (!picture) ready()
       } else if (answerPicture && answerPicture !== storedPicture) {
@@ -135,14 +164,17 @@ export function startFirstScreen(doc: Document, page: string, withScreen: boolea
   if (!screenWanted || storedSet === null) ask()
 
   return {
+    wanted: screenWanted,
     show(app, template) {
       if (!screenWanted || !template) return false
       app.replaceChildren(template.content.cloneNode(true))
       const img = app.querySelector<HTMLImageElement>(`[${FIRST_PICTURE_ATTRIBUTE}]`)
       if (!img) return true
+      screen = app.firstElementChild
       shown = img
       whenDrawn(win, img, ready)
       img.addEventListener('error', ready, { once: true })
+      if (banner) sizeScreen(screen, banner)
       if (picture) img.src = picture
       // A stored set without a picture, or an answer without one, leaves nothing to wait for.
       else if (answered || storedSet !== null) ready()

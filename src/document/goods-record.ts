@@ -7,8 +7,6 @@ import { goodsRecordAddress } from '@/records/goods-address'
 import { isRecord } from '@/types'
 import { preloadPicture } from './first-screen'
 
-export const GOODS_PAGE = 'pages/goods-detail/goods-detail'
-
 /**
  * A goods page opened by its address: its record is asked for at once, for the page's first
  * request of it, and the carousel's first picture at high priority as soon as the answer names it.

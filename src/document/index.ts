@@ -1,43 +1,75 @@
 import { namedAddress } from '@/platform/page-path'
 import { filesOf, hintFiles, type DocumentFacts, type PageFiles } from '@/platform/page-files'
 import { startFirstScreen, type FirstScreen } from './first-screen'
-import { GOODS_PAGE, fetchGoodsRecordEarly } from './goods-record'
-import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE } from './marks'
+import { fetchGoodsRecordEarly } from './goods-record'
+import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE, GOODS_PAGE, SCREEN_PAGES } from './marks'
 
+let opened = ''
+let startUp = ''
 let firstScreen: FirstScreen | undefined
+/** The files hinted as the app starts: a first screen's picture does not share the network with them. */
+let hintedAtStart: string[] = []
+
+/**
+ * Styles that the first paint waits for, as for the document's own: a first screen drawn with
+ * them shows styled or not at all.
+ */
+function linkBlockingStyles(doc: Document, files: string[]): void {
+  for (const file of files) {
+    const link = doc.createElement('link')
+    link.rel = 'stylesheet'
+    link.setAttribute('blocking', 'render')
+    link.crossOrigin = ''
+    link.href = file
+    doc.head.append(link)
+  }
+}
 
 /**
  * The document's own script, run while its head is parsed and before the app's code has
  * arrived: it starts the first screen's requests (a goods page's, its record) and hints the files
- * of the page that opens, at once for the entry page, after looking them up for a page named by
- * the address.
+ * of the page that opens, at once where the build listed them here, after looking them up for
+ * other pages named by the address. A first screen of the document is drawn with its page's
+ * styles, which the first paint then waits for.
  */
 export function runDocumentScript(facts: DocumentFacts): void {
   const address = namedAddress(location.hash)
-  const page = address.path || facts.entryPage
-  firstScreen = startFirstScreen(document, page, page === facts.entryPage)
-  if (page === GOODS_PAGE) fetchGoodsRecordEarly(document, address.query.id)
-  if (page === facts.entryPage) {
-    hintFiles(document, facts.entryFiles)
+  opened = address.path || facts.entryPage
+  startUp = facts.startUp
+  firstScreen = startFirstScreen(document, opened, SCREEN_PAGES.includes(opened))
+  if (opened === GOODS_PAGE) fetchGoodsRecordEarly(document, address.query.id)
+  if (Object.hasOwn(facts.filesAtHand, opened)) {
+    const files = facts.filesAtHand[opened]
+    const styles = firstScreen.wanted ? files.filter((file) => file.endsWith('.css')) : []
+    linkBlockingStyles(document, styles)
+    const scripts = [startUp, ...files.filter((file) => !styles.includes(file))]
+    if (firstScreen.wanted) hintedAtStart = scripts
+    else hintFiles(document, scripts)
     return
   }
+  hintFiles(document, [startUp])
   fetch(facts.pageFiles)
     .then((response) => response.json() as Promise<PageFiles>)
-    .then((table) => hintFiles(document, filesOf(table, page)))
+    .then((table) => hintFiles(document, filesOf(table, opened)))
     // Without hints the page still loads, only later.
     .catch(() => undefined)
 }
 
 /**
- * Run at the end of the body: shows the entry page's first screen where the address opens it,
- * and starts the app once that screen stands, at once elsewhere.
+ * Run at the end of the body: shows the first screen of the page that opens where the document
+ * has one, and starts the app once that screen stands (fetching its code only then), at once
+ * elsewhere.
  */
-export function startApp(startUpScript: string): void {
-  const start = () => void import(/* @vite-ignore */ startUpScript)
+export function startApp(): void {
+  const start = () => {
+    hintFiles(document, hintedAtStart)
+    void import(/* @vite-ignore */ startUp)
+  }
   const app = document.getElementById(APP_ELEMENT)
-  const template = document.getElementById(FIRST_SCREEN_TEMPLATE)
-  template?.remove()
+  const templates = [...document.querySelectorAll<HTMLTemplateElement>(`template[${FIRST_SCREEN_TEMPLATE}]`)]
+  templates.forEach((template) => template.remove())
+  const template = templates.find((candidate) => candidate.getAttribute(FIRST_SCREEN_TEMPLATE) === opened) ?? null
   if (!firstScreen || !app) return start()
-  firstScreen.show(app, template instanceof HTMLTemplateElement ? template : null)
+  firstScreen.show(app, template)
   firstScreen.whenReady(start)
 }

@@ -26,8 +26,14 @@ export function linksOf(table: PageFiles, page: string): string[] {
 export interface DocumentFacts {
   /** The page that an address without a page opens. */
   entryPage: string
-  /** Its files, as in the page files. */
-  entryFiles: string[]
+  /**
+   * The files of the pages an address opens most, the entry page's and those a shared link opens,
+   * as in the page files but without their styles for the entry page, whose styles the document
+   * links itself.
+   */
+  filesAtHand: Record<string, string[]>
+  /** The start-up script's address. */
+  startUp: string
   /** Address of the page files, relative to the document. */
   pageFiles: string
 }
