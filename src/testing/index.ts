@@ -1,3 +1,3 @@
 export { freshApp, mountInApp, type FreshAppOptions } from './app'
 export { heldInData } from './held-in-data'
-export { afterTwoFrames } from './frames'
+export { afterFirstPaint } from './frames'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import type { FakePlatform } from '@/platform/fakes'
-import { afterTwoFrames, freshApp, mountInApp } from '@/testing'
+import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { fixswiper } from '@/filters/images'
 import { firstSlide } from './picture-paths'
 import TopSwiper from './top-swiper.vue'
@@ -30,7 +30,7 @@ describe('topSwiper', () => {
 
   it('with one path shows a one-slide carousel whose tap previews that picture at full size', async () => {
     wrapper = mountInApp(TopSwiper, { props: { imgs: '["/uploadfiles/a.jpg"]', headimg: '/uploadfiles/head.jpg' } })
-    await afterTwoFrames()
+    await afterFirstPaint()
     const slides = wrapper.findAll('.van-swipe-item')
     expect(slides).toHaveLength(1)
     expect(slides[0].get('img').attributes('src')).toBe(`${settings.ossRoot}/uploadfiles/a.jpg/w750x480`)
@@ -42,13 +42,13 @@ describe('topSwiper', () => {
     wrapper = mountInApp(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg"]' } })
     expect(wrapper.find('.van-swipe').exists()).toBe(false)
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([fixswiper('/u/a.jpg')])
-    await afterTwoFrames()
+    await afterFirstPaint()
     expect(wrapper.findAll('.van-swipe-item')).toHaveLength(2)
   })
 
   it('loads the first picture at once and first, the others lazily', async () => {
     wrapper = mountInApp(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
-    await afterTwoFrames()
+    await afterFirstPaint()
     const pictures = wrapper.findAll('img').map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])
     expect(pictures).toEqual([
       [undefined, 'high'],
@@ -71,7 +71,7 @@ describe('topSwiper', () => {
 
   it('previews every picture from the tapped one', async () => {
     wrapper = mountInApp(TopSwiper, { props: { imgs: '["/u/a.jpg","/u/b.jpg","/u/c.jpg"]' } })
-    await afterTwoFrames()
+    await afterFirstPaint()
     await wrapper.findAll('.van-swipe-item')[2].trigger('click')
     expect(fake.media.previews).toEqual([{ urls: ['a', 'b', 'c'].map((n) => `${settings.ossRoot}/u/${n}.jpg`), current: 2 }])
   })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
-import { afterTwoFrames, freshApp, mountInApp } from '@/testing'
+import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser, type Shop } from '@/types'
 import ShopDetailPage from './shop-detail.vue'
 import { emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
@@ -229,7 +229,7 @@ describe('shop introduction', () => {
       data: { ...shop, introduce: '<p>老店</p><img src="x" onerror="steal()"><script>steal()</script>' },
     })
     const wrapper = await openShop()
-    await afterTwoFrames()
+    await afterFirstPaint()
     const html = wrapper.get('[data-testid="shop-introduce"]').html()
     expect(html).toContain('老店')
     expect(html).not.toMatch(/script|onerror/)
@@ -241,7 +241,7 @@ describe('shop introduction', () => {
   ])('an introduction %i px high collapses: %s', async (height, collapsed, control) => {
     fake.chrome.rects['.shop-detail-page .introduce-content'] = { top: 0, left: 0, width: 300, height }
     const wrapper = await openShop()
-    await afterTwoFrames()
+    await afterFirstPaint()
     await flushPromises()
     expect(wrapper.find('.introduce').classes('collapsed')).toBe(collapsed)
     expect(wrapper.find('.intro-toggle').exists() ? wrapper.get('.intro-toggle').text() : null).toBe(control)
@@ -257,7 +257,7 @@ describe('shop introduction', () => {
     const wrapper = await openShop()
     expect(wrapper.find('[data-testid="shop-block"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="shop-introduce"]').exists()).toBe(false)
-    await afterTwoFrames()
+    await afterFirstPaint()
     await flushPromises()
     expect(wrapper.find('.introduce').classes('collapsed')).toBe(false)
     fake.chrome.rects[selector] = { top: 0, left: 0, width: 300, height: 400 }

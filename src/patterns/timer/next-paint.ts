@@ -1,12 +1,24 @@
 import type { ComponentPublicInstance } from 'vue'
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>
+}
+
+/** Queues `task` behind whatever else is waiting, the browser's own work and input included. */
+function whenNothingElseWaits(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (scheduler) void scheduler.postTask(task, { priority: 'background' })
+  else setTimeout(task, 0)
+}
+
 /**
- * Runs `action` in the frame after the next one, unless the component has unmounted by then: the
- * frame it is in is painted first, so what it draws waits for nothing that `action` adds.
+ * Runs `action` once the next frame is painted, unless the component has unmounted by then. It is
+ * queued behind other waiting tasks rather than run in the following frame's callbacks, where it
+ * would hold that frame, and a tap made meanwhile, until it is done.
  */
 export function afterNextPaint(owner: Pick<ComponentPublicInstance, '$'>, action: () => void): void {
   requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
+    whenNothingElseWaits(() => {
       if (!owner.$.isUnmounted) action()
     }),
   )
