@@ -34,6 +34,13 @@ async function openHome(query: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
+  // The home stands on the screen: its feed is laid out (the test's document lays out nothing).
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentElement
+    },
+  })
   fake = freshApp({ store: { firstenter: 'n', district: 'Tovesk区', city: 'Quorrin市' }, location: { latitude: 39.93, longitude: 116.42 } })
   fake.request.reply('swiper/getbyid', { msg: 'none' })
   fake.request.reply('live/getlist', { msg: 'none', data: [] })
@@ -42,6 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  Reflect.deleteProperty(HTMLElement.prototype, 'offsetParent')
 })
 
 describe('loading the home page', () => {
