@@ -66,6 +66,7 @@ afterEach(() => vi.useRealTimers())
 describe('shop page loads', () => {
   it('shows the shop, its goods and similar shops, asked by the shop\'s id, category and district', async () => {
     const wrapper = await openShop()
+    await afterFirstPaint()
     expect(wrapper.get('.shopname').text()).toBe('老巷火锅')
     expect(fake.request.requestsTo('newshop/getbyid')[0].query).toEqual({ id: '5' })
     expect(fake.request.requestsTo('newgoods/getbyshopid')[0].query).toEqual({ shop_id: '5' })
@@ -97,6 +98,7 @@ describe('shop page loads', () => {
     fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [] })
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [] })
     const wrapper = await openShop()
+    await afterFirstPaint()
     expect(wrapper.text()).toContain('暂无优惠套餐')
     expect(wrapper.text()).toContain('暂未找到')
   })
@@ -161,6 +163,48 @@ describe('shop page loads', () => {
   })
 })
 
+describe('a long goods list', () => {
+  const goodsRows = (count: number, from = 100) => Array.from({ length: count }, (_, i) => ({ ...goods, id: from + i, goods_name: '套餐' + (from + i) }))
+  const rowIds = (wrapper: Awaited<ReturnType<typeof openShop>>) =>
+    wrapper.findAll('[data-testid="shop-goods"]').map((row) => Number(row.text().match(/套餐(\d+)/)?.[1]))
+
+  it('draws a window of rows first, then every row, and what is below them only after the last', async () => {
+    // 400 px hold 5 rows of 93 px at least.
+    fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 }, systemInfo: { windowHeight: 400 } })
+    fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
+    fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [similarShop] })
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(40) })
+    const wrapper = await openShop()
+    expect(rowIds(wrapper)).toEqual([100, 101, 102, 103, 104])
+    expect(wrapper.find('[data-testid="similar-shop"]').exists()).toBe(false)
+    await afterFirstPaint()
+    expect(wrapper.findAll('[data-testid="shop-goods"]').length).toBeLessThan(40)
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="similar-shop"]').exists()).toBe(true))
+    expect(rowIds(wrapper)).toEqual(goodsRows(40).map((g) => g.id))
+  })
+
+  it('a reload with a longer list keeps the rows that stand and draws the new ones after them', async () => {
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(20) })
+    const wrapper = await openShop()
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(20))
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(60) })
+    wrapper.vm.onPullDownRefresh()
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="shop-goods"]').length).toBeGreaterThanOrEqual(20)
+    await vi.waitFor(() => expect(rowIds(wrapper)).toEqual(goodsRows(60).map((g) => g.id)))
+  })
+
+  it('a shorter list that replaces a long one is drawn whole', async () => {
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(30) })
+    const wrapper = await openShop()
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(30))
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(12, 500) })
+    wrapper.vm.onPullDownRefresh()
+    await flushPromises()
+    expect(rowIds(wrapper)).toEqual(goodsRows(12, 500).map((g) => g.id))
+  })
+})
+
 describe('shop page actions', () => {
   it('a shop without a service phone says so; with one, it asks before dialling', async () => {
     fake.request.reply('newshop/getbyid', { msg: 'ok', data: { ...shop, tel: '' } })
@@ -216,6 +260,7 @@ describe('shop page actions', () => {
 
   it('a similar shop opens its own shop page', async () => {
     const wrapper = await openShop()
+    await afterFirstPaint()
     await wrapper.get('[data-testid="similar-shop"]').trigger('click')
     await wrapper.get('[data-testid="shop-goods"]').trigger('click')
     expect(fake.router.urls).toEqual(['/pages/shop-detail/shop-detail?id=6', '/pages/goods-detail/goods-detail?id=41'])
