@@ -67,6 +67,8 @@ describe('vipbagandticket offers', () => {
     const wrapper = await place()
     expect(fake.request.requests[0].url).toBe(appValues.$api + 'ticket/getbyshopid?shop_id=5')
     expect(wrapper.find('[data-testid="gift-bag-row"]').text()).toBe('礼包1可领取')
+    // The sheet is placed only once it is wanted.
+    expect(wrapper.findComponent({ name: 'van-popup' }).exists()).toBe(false)
     const bags = await openSheet(wrapper)
     expect(wrapper.find('.sheet-title').text()).toBe('领取VIP礼包')
     expect(bags.map((bag) => bag.find('.bag-name').text())).toEqual(['礼包1', '礼包3'])
