@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FakePlatform } from '@/platform/fakes'
+import { succeed, type FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
 import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser, type Shop } from '@/types'
@@ -268,6 +268,19 @@ describe('shop page actions', () => {
 })
 
 describe('shop introduction', () => {
+  // The height an introduction stands at, by its text; jsdom lays nothing out.
+  const introduceHeights = new Map<string, number>()
+  const standsAt = (height: number, text = '老店') => introduceHeights.set(text, height)
+  beforeEach(() => {
+    introduceHeights.clear()
+    const measure = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const height = this.classList.contains('introduce-content') ? introduceHeights.get(this.textContent ?? '') : undefined
+      return height === undefined ? measure.call(this) : ({ top: 0, left: 0, width: 300, height } as DOMRect)
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
   it('shows the introduction without scripts or handlers', async () => {
     fake.request.reply('newshop/getbyid', {
       msg: 'ok',
@@ -284,7 +297,7 @@ describe('shop introduction', () => {
     [150, false, null],
     [151, true, '显示全部⏬'],
   ])('an introduction %i px high collapses: %s', async (height, collapsed, control) => {
-    fake.chrome.rects['.shop-detail-page .introduce-content'] = { top: 0, left: 0, width: 300, height }
+    standsAt(height)
     const wrapper = await openShop()
     await afterFirstPaint()
     await flushPromises()
@@ -297,17 +310,31 @@ describe('shop introduction', () => {
   })
 
   it('is drawn a frame after the rest of the page, and measured again when its text changes', async () => {
-    const selector = '.shop-detail-page .introduce-content'
-    fake.chrome.rects[selector] = { top: 0, left: 0, width: 300, height: 100 }
+    standsAt(100)
     const wrapper = await openShop()
     expect(wrapper.find('[data-testid="shop-block"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="shop-introduce"]').exists()).toBe(false)
     await afterFirstPaint()
     await flushPromises()
     expect(wrapper.find('.introduce').classes('collapsed')).toBe(false)
-    fake.chrome.rects[selector] = { top: 0, left: 0, width: 300, height: 400 }
+    standsAt(400, '老店，新的长介绍')
     await wrapper.setData({ shopinfo: { ...shop, introduce: '<p>老店，新的长介绍</p>' } })
     await flushPromises()
     expect(wrapper.find('.introduce').classes('collapsed')).toBe(true)
+  })
+
+  it('measures its own introduction, not one of another shop page', async () => {
+    const otherShop = { ...shop, id: 6, introduce: '<p>川味小馆的长介绍</p>' }
+    fake.request.handle('newshop/getbyid', (request) =>
+      succeed({ statusCode: 200, data: { msg: 'ok', data: request.query.id === '6' ? otherShop : shop } }),
+    )
+    standsAt(100)
+    standsAt(400, '川味小馆的长介绍')
+    const first = await openShop()
+    const second = await openShop({ id: '6' })
+    await afterFirstPaint()
+    await flushPromises()
+    expect(first.find('.introduce').classes('collapsed')).toBe(false)
+    expect(second.find('.introduce').classes('collapsed')).toBe(true)
   })
 })
