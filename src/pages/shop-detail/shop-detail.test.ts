@@ -94,6 +94,22 @@ describe('shop page loads', () => {
     expect(fake.store.writes.filter((w) => w.key === shopKey(5))).toHaveLength(1)
   })
 
+  it('a stored shop, its goods and similar shops are asked for again once the first frame is painted', async () => {
+    fake.store.set(shopKey(5), JSON.stringify(shop))
+    fake.store.set(goodsKey(5), JSON.stringify([goods]))
+    fake.store.set(similarKey(5), JSON.stringify([similarShop]))
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [{ ...goods, sales: 13 }] })
+    const wrapper = await openShop()
+    expect(wrapper.get('[data-testid="shop-goods"]').text()).toContain('已售:12份')
+    expect(fake.request.requests.map((r) => r.path)).toEqual([])
+    await afterFirstPaint()
+    await flushPromises()
+    expect(fake.request.requestsTo('newshop/getbyid')).toHaveLength(1)
+    expect(fake.request.requestsTo('newgoods/getbyshopid')).toHaveLength(1)
+    expect(fake.request.requestsTo('newshop/getsimilar')).toHaveLength(1)
+    expect(wrapper.get('[data-testid="shop-goods"]').text()).toContain('已售:13份')
+  })
+
   it('no goods and no similar shops say so', async () => {
     fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [] })
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [] })
@@ -200,8 +216,7 @@ describe('a long goods list', () => {
     await vi.waitFor(() => expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(30))
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(12, 500) })
     wrapper.vm.onPullDownRefresh()
-    await flushPromises()
-    expect(rowIds(wrapper)).toEqual(goodsRows(12, 500).map((g) => g.id))
+    await vi.waitFor(() => expect(rowIds(wrapper)).toEqual(goodsRows(12, 500).map((g) => g.id)))
   })
 })
 
