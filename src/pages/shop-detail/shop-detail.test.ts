@@ -185,13 +185,13 @@ describe('a long goods list', () => {
     wrapper.findAll('[data-testid="shop-goods"]').map((row) => Number(row.text().match(/套餐(\d+)/)?.[1]))
 
   it('draws a window of rows first, then every row, and what is below them only after the last', async () => {
-    // 400 px hold 5 rows of 93 px at least.
-    fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 }, systemInfo: { windowHeight: 400 } })
+    // Below the 270 px of title bar, shop and heading, 600 px hold 4 rows of 93 px at least.
+    fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 }, systemInfo: { windowHeight: 600 } })
     fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
     fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [similarShop] })
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(40) })
     const wrapper = await openShop()
-    expect(rowIds(wrapper)).toEqual([100, 101, 102, 103, 104])
+    expect(rowIds(wrapper)).toEqual([100, 101, 102, 103])
     expect(wrapper.find('[data-testid="similar-shop"]').exists()).toBe(false)
     await afterFirstPaint()
     expect(wrapper.findAll('[data-testid="shop-goods"]').length).toBeLessThan(40)
