@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { failWith, succeed, type FakePlatform } from '@/platform/fakes'
-import { freshApp, mountInApp } from '@/testing'
+import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { defaultShareData, guestUser, type ShareData } from '@/types'
 import NewShare from './newshare.vue'
 
@@ -23,6 +23,7 @@ async function mountSheet(sharedata: ShareData = GOODS, providers?: string[]) {
   fake.request.reply('newgoods/shareset', { success: true })
   const wrapper = mountInApp(NewShare, { props: { isshowshare: true, sharedata } })
   await flushPromises()
+  await afterFirstPaint()
   return wrapper
 }
 
@@ -79,9 +80,23 @@ describe('the share sheet', () => {
     expect(fake.dialogs.toasts).toEqual([])
   })
 
+  it('is placed when first wanted and slides in from the frame after', async () => {
+    fake = freshApp()
+    const wrapper = mountInApp(NewShare, { props: { isshowshare: false, sharedata: GOODS } })
+    await afterFirstPaint()
+    expect(wrapper.find('[data-testid="share-sheet"]').exists()).toBe(false)
+    await wrapper.setProps({ isshowshare: true })
+    expect(wrapper.get('[data-testid="share-sheet"]').attributes('data-open')).toBe('false')
+    expect(wrapper.get('.panel').classes()).not.toContain('shown')
+    await afterFirstPaint()
+    expect(wrapper.get('[data-testid="share-sheet"]').attributes('data-open')).toBe('true')
+    expect(wrapper.get('.panel').classes()).toContain('shown')
+  })
+
   it('closes itself on a tap on the mask and tells the page', async () => {
-    vi.useFakeTimers()
     const wrapper = await mountSheet()
+    vi.useFakeTimers()
+    expect(wrapper.get('[data-testid="share-sheet"]').attributes('data-open')).toBe('true')
     await wrapper.find('.mask').trigger('click')
     expect(wrapper.emitted('whenhidden')).toHaveLength(1)
     vi.advanceTimersByTime(600)

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
-import { freshApp, mountInApp } from '@/testing'
+import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import QuickPay from './quickpay.vue'
 
@@ -16,6 +16,11 @@ async function mountBlock() {
 
 type Block = Awaited<ReturnType<typeof mountBlock>>
 const field = (wrapper: Block) => wrapper.get('[data-testid="quickpay-amount"]')
+async function openSheet(): Promise<Block> {
+  const wrapper = await mountBlock()
+  await wrapper.get('[data-testid="quickpay-block"]').trigger('click')
+  return wrapper
+}
 async function typeAndPay(wrapper: Block, amount: string) {
   await wrapper.get('[data-testid="quickpay-block"]').trigger('click')
   await field(wrapper).setValue(amount)
@@ -36,9 +41,14 @@ afterEach(() => vi.useRealTimers())
 
 describe('quickpay', () => {
   it('opens without a sign-in test and names the shop', async () => {
+    vi.useRealTimers()
     appValues.$user = guestUser()
     const wrapper = await mountBlock()
+    expect(wrapper.find('[data-testid="quickpay-sheet"]').exists()).toBe(false)
     await wrapper.get('[data-testid="quickpay-block"]').trigger('click')
+    // Placed closed, it opens once that is painted, so that it slides in.
+    expect(wrapper.get('[data-testid="quickpay-sheet"]').attributes('data-open')).toBe('false')
+    await afterFirstPaint()
     expect(wrapper.get('[data-testid="quickpay-sheet"]').attributes('data-open')).toBe('true')
     expect(wrapper.get('[data-testid="quickpay-shopname"]').text()).toBe('老巷火锅')
     expect(fake.dialogs.toasts).toEqual([])
@@ -76,7 +86,7 @@ describe('quickpay', () => {
   })
 
   it('a second tap while paying makes no second order', async () => {
-    const wrapper = await mountBlock()
+    const wrapper = await openSheet()
     await field(wrapper).setValue('20')
     const pay = wrapper.get('[data-testid="quickpay-pay"]')
     await pay.trigger('click')
@@ -86,7 +96,7 @@ describe('quickpay', () => {
   })
 
   it('dims the pay button until an amount above 0 is typed, and centres a typed amount on leaving', async () => {
-    const wrapper = await mountBlock()
+    const wrapper = await openSheet()
     const pay = wrapper.get('[data-testid="quickpay-pay"]')
     expect(pay.classes()).not.toContain('is-ready')
     await field(wrapper).trigger('focus')

@@ -12,7 +12,7 @@ import { isEnvelope, isRecord, isVip, type Ticket } from '@/types'
 export const OPEN_HELD_LIST_DELAY_MS = 100
 
 /** The shop's offers: the stored list at once, then the server's when its text differs. */
-export function loadOffers(shopid: number, show: (offers: Ticket[]) => void): Promise<LoadOutcome> {
+export function loadOffers(shopid: number, show: (offers: Ticket[]) => void, painted?: () => Promise<void>): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: offersCacheKey(shopid),
     fetch: async () => (await get(appValues.$api + 'ticket/getbyshopid?shop_id=' + encodeURIComponent(String(shopid)))).data,
@@ -22,6 +22,7 @@ export function loadOffers(shopid: number, show: (offers: Ticket[]) => void): Pr
     },
     parse: (text) => readTicketList(parseJson(text)),
     show,
+    askAfterShown: painted,
   })
 }
 

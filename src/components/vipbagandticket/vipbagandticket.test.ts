@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestAnswer } from '@/platform'
 import { failWith, succeed, type FakePlatform, type Outcome } from '@/platform/fakes'
 import { appValues } from '@/startup'
-import { freshApp, mountInApp } from '@/testing'
+import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser, type Ticket } from '@/types'
 import Vipbagandticket from './vipbagandticket.vue'
 
@@ -67,6 +67,8 @@ describe('vipbagandticket offers', () => {
     const wrapper = await place()
     expect(fake.request.requests[0].url).toBe(appValues.$api + 'ticket/getbyshopid?shop_id=5')
     expect(wrapper.find('[data-testid="gift-bag-row"]').text()).toBe('礼包1可领取')
+    // The sheet is placed only once it is wanted.
+    expect(wrapper.findComponent({ name: 'van-popup' }).exists()).toBe(false)
     const bags = await openSheet(wrapper)
     expect(wrapper.find('.sheet-title').text()).toBe('领取VIP礼包')
     expect(bags.map((bag) => bag.find('.bag-name').text())).toEqual(['礼包1', '礼包3'])
@@ -80,6 +82,9 @@ describe('vipbagandticket offers', () => {
     fake.request.handle('ticket/getbyshopid', () => new Promise((resolve) => (answer = (body) => resolve(succeed({ data: body, statusCode: 200 })))))
     const wrapper = await place()
     expect(wrapper.find('[data-testid="gift-bag-row"]').exists()).toBe(true)
+    // Shown from the store, they are asked for again once the frame is painted.
+    expect(fake.request.requestsTo('ticket/getbyshopid')).toEqual([])
+    await afterFirstPaint()
     answer({ msg: 'ok', data: [] })
     await flushPromises()
     expect(wrapper.find('[data-testid="gift-bag-row"]').exists()).toBe(false)

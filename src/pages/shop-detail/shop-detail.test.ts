@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FakePlatform } from '@/platform/fakes'
+import { succeed, type FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
 import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser, type Shop } from '@/types'
@@ -66,6 +66,7 @@ afterEach(() => vi.useRealTimers())
 describe('shop page loads', () => {
   it('shows the shop, its goods and similar shops, asked by the shop\'s id, category and district', async () => {
     const wrapper = await openShop()
+    await afterFirstPaint()
     expect(wrapper.get('.shopname').text()).toBe('老巷火锅')
     expect(fake.request.requestsTo('newshop/getbyid')[0].query).toEqual({ id: '5' })
     expect(fake.request.requestsTo('newgoods/getbyshopid')[0].query).toEqual({ shop_id: '5' })
@@ -93,10 +94,27 @@ describe('shop page loads', () => {
     expect(fake.store.writes.filter((w) => w.key === shopKey(5))).toHaveLength(1)
   })
 
+  it('a stored shop, its goods and similar shops are asked for again once the first frame is painted', async () => {
+    fake.store.set(shopKey(5), JSON.stringify(shop))
+    fake.store.set(goodsKey(5), JSON.stringify([goods]))
+    fake.store.set(similarKey(5), JSON.stringify([similarShop]))
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [{ ...goods, sales: 13 }] })
+    const wrapper = await openShop()
+    expect(wrapper.get('[data-testid="shop-goods"]').text()).toContain('已售:12份')
+    expect(fake.request.requests.map((r) => r.path)).toEqual([])
+    await afterFirstPaint()
+    await flushPromises()
+    expect(fake.request.requestsTo('newshop/getbyid')).toHaveLength(1)
+    expect(fake.request.requestsTo('newgoods/getbyshopid')).toHaveLength(1)
+    expect(fake.request.requestsTo('newshop/getsimilar')).toHaveLength(1)
+    expect(wrapper.get('[data-testid="shop-goods"]').text()).toContain('已售:13份')
+  })
+
   it('no goods and no similar shops say so', async () => {
     fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [] })
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [] })
     const wrapper = await openShop()
+    await afterFirstPaint()
     expect(wrapper.text()).toContain('暂无优惠套餐')
     expect(wrapper.text()).toContain('暂未找到')
   })
@@ -161,6 +179,47 @@ describe('shop page loads', () => {
   })
 })
 
+describe('a long goods list', () => {
+  const goodsRows = (count: number, from = 100) => Array.from({ length: count }, (_, i) => ({ ...goods, id: from + i, goods_name: '套餐' + (from + i) }))
+  const rowIds = (wrapper: Awaited<ReturnType<typeof openShop>>) =>
+    wrapper.findAll('[data-testid="shop-goods"]').map((row) => Number(row.text().match(/套餐(\d+)/)?.[1]))
+
+  it('draws a window of rows first, then every row, and what is below them only after the last', async () => {
+    // Below the 270 px of title bar, shop and heading, 600 px hold 4 rows of 93 px at least.
+    fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 }, systemInfo: { windowHeight: 600 } })
+    fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
+    fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [similarShop] })
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(40) })
+    const wrapper = await openShop()
+    expect(rowIds(wrapper)).toEqual([100, 101, 102, 103])
+    expect(wrapper.find('[data-testid="similar-shop"]').exists()).toBe(false)
+    await afterFirstPaint()
+    expect(wrapper.findAll('[data-testid="shop-goods"]').length).toBeLessThan(40)
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="similar-shop"]').exists()).toBe(true))
+    expect(rowIds(wrapper)).toEqual(goodsRows(40).map((g) => g.id))
+  })
+
+  it('a reload with a longer list keeps the rows that stand and draws the new ones after them', async () => {
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(20) })
+    const wrapper = await openShop()
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(20))
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(60) })
+    wrapper.vm.onPullDownRefresh()
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="shop-goods"]').length).toBeGreaterThanOrEqual(20)
+    await vi.waitFor(() => expect(rowIds(wrapper)).toEqual(goodsRows(60).map((g) => g.id)))
+  })
+
+  it('a shorter list that replaces a long one is drawn whole', async () => {
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(30) })
+    const wrapper = await openShop()
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(30))
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(12, 500) })
+    wrapper.vm.onPullDownRefresh()
+    await vi.waitFor(() => expect(rowIds(wrapper)).toEqual(goodsRows(12, 500).map((g) => g.id)))
+  })
+})
+
 describe('shop page actions', () => {
   it('a shop without a service phone says so; with one, it asks before dialling', async () => {
     fake.request.reply('newshop/getbyid', { msg: 'ok', data: { ...shop, tel: '' } })
@@ -216,6 +275,7 @@ describe('shop page actions', () => {
 
   it('a similar shop opens its own shop page', async () => {
     const wrapper = await openShop()
+    await afterFirstPaint()
     await wrapper.get('[data-testid="similar-shop"]').trigger('click')
     await wrapper.get('[data-testid="shop-goods"]').trigger('click')
     expect(fake.router.urls).toEqual(['/pages/shop-detail/shop-detail?id=6', '/pages/goods-detail/goods-detail?id=41'])
@@ -223,6 +283,19 @@ describe('shop page actions', () => {
 })
 
 describe('shop introduction', () => {
+  // The height an introduction stands at, by its text; jsdom lays nothing out.
+  const introduceHeights = new Map<string, number>()
+  const standsAt = (height: number, text = '老店') => introduceHeights.set(text, height)
+  beforeEach(() => {
+    introduceHeights.clear()
+    const measure = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const height = this.classList.contains('introduce-content') ? introduceHeights.get(this.textContent ?? '') : undefined
+      return height === undefined ? measure.call(this) : ({ top: 0, left: 0, width: 300, height } as DOMRect)
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
   it('shows the introduction without scripts or handlers', async () => {
     fake.request.reply('newshop/getbyid', {
       msg: 'ok',
@@ -239,7 +312,7 @@ describe('shop introduction', () => {
     [150, false, null],
     [151, true, '显示全部⏬'],
   ])('an introduction %i px high collapses: %s', async (height, collapsed, control) => {
-    fake.chrome.rects['.shop-detail-page .introduce-content'] = { top: 0, left: 0, width: 300, height }
+    standsAt(height)
     const wrapper = await openShop()
     await afterFirstPaint()
     await flushPromises()
@@ -252,17 +325,31 @@ describe('shop introduction', () => {
   })
 
   it('is drawn a frame after the rest of the page, and measured again when its text changes', async () => {
-    const selector = '.shop-detail-page .introduce-content'
-    fake.chrome.rects[selector] = { top: 0, left: 0, width: 300, height: 100 }
+    standsAt(100)
     const wrapper = await openShop()
     expect(wrapper.find('[data-testid="shop-block"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="shop-introduce"]').exists()).toBe(false)
     await afterFirstPaint()
     await flushPromises()
     expect(wrapper.find('.introduce').classes('collapsed')).toBe(false)
-    fake.chrome.rects[selector] = { top: 0, left: 0, width: 300, height: 400 }
+    standsAt(400, '老店，新的长介绍')
     await wrapper.setData({ shopinfo: { ...shop, introduce: '<p>老店，新的长介绍</p>' } })
     await flushPromises()
     expect(wrapper.find('.introduce').classes('collapsed')).toBe(true)
+  })
+
+  it('measures its own introduction, not one of another shop page', async () => {
+    const otherShop = { ...shop, id: 6, introduce: '<p>川味小馆的长介绍</p>' }
+    fake.request.handle('newshop/getbyid', (request) =>
+      succeed({ statusCode: 200, data: { msg: 'ok', data: request.query.id === '6' ? otherShop : shop } }),
+    )
+    standsAt(100)
+    standsAt(400, '川味小馆的长介绍')
+    const first = await openShop()
+    const second = await openShop({ id: '6' })
+    await afterFirstPaint()
+    await flushPromises()
+    expect(first.find('.introduce').classes('collapsed')).toBe(false)
+    expect(second.find('.introduce').classes('collapsed')).toBe(true)
   })
 })

@@ -57,8 +57,11 @@ async function answerOf(url: string, fields?: Record<string, unknown>): Promise<
   return (await get(url, fields)).data
 }
 
+/** What a stored value's request waits for: the page's next paint. */
+type Painted = () => Promise<void>
+
 /** The shop record, stored first; `gone` runs when the server says the shop is no more. */
-export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () => void): Promise<LoadOutcome> {
+export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () => void, painted?: Painted): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: shopKey(shopId),
     fetch: async () => {
@@ -71,27 +74,30 @@ export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () =>
       return readShop(parseJson(text))
     },
     show,
+    askAfterShown: painted,
   })
 }
 
 /** Shops of the same category and district. */
-export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show: (shops: SimilarShop[]) => void): Promise<LoadOutcome> {
+export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show: (shops: SimilarShop[]) => void, painted?: Painted): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: similarKey(shop.id),
     fetch: () => answerOf(appValues.$api + 'newshop/getsimilar', { shopid: shop.id, catid: shop.cat_id, district: shop.district }),
     pick: dataListText,
     parse: (text) => listOf<SimilarShop>(parseJson(text)),
     show,
+    askAfterShown: painted,
   })
 }
 
 /** The shop's goods; only an "ok" answer counts. */
-export function loadGoods(shopId: string, show: (goods: ShopGoods[]) => void): Promise<LoadOutcome> {
+export function loadGoods(shopId: string, show: (goods: ShopGoods[]) => void, painted?: Painted): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: goodsKey(shopId),
     fetch: () => answerOf(appValues.$api + 'newgoods/getbyshopid?shop_id=' + encodeURIComponent(shopId)),
     pick: dataText((body) => body.msg === 'ok' && Array.isArray(body.data)),
     parse: (text) => listOf<ShopGoods>(parseJson(text)),
     show,
+    askAfterShown: painted,
   })
 }

@@ -51,4 +51,19 @@ describe('cacheFirstLoad', () => {
     expect(show).toHaveBeenCalledTimes(1)
     expect(store.get('swiper_8')).toBe('[{"img":"x"}]')
   })
+
+  it.each([
+    ['waits for askAfterShown once the stored text is shown', '[{"img":"a"}]', 0],
+    ['asks at once when nothing is stored', undefined, 1],
+  ])('%s', async (_, stored, asksAtOnce) => {
+    if (stored) store.set('swiper_1', stored)
+    const fetch = vi.fn(async () => ({ data: { contents: '[{"img":"b"}]' } }))
+    let painted!: () => void
+    const done = cacheFirstLoad({ key: 'swiper_1', fetch, pick: contentsOf, parse: asArray, show: vi.fn(), askAfterShown: () => new Promise((r) => (painted = r)) })
+    await Promise.resolve()
+    expect(fetch).toHaveBeenCalledTimes(asksAtOnce)
+    painted?.()
+    expect(await done).toBe('answered')
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
 })

@@ -10,6 +10,11 @@ export interface CacheFirstLoadOptions<V> {
   /** What the text shows, or null when it does not parse. */
   parse: (text: string) => V | null
   show: (value: V) => void
+  /**
+   * What the request waits for once a stored value is shown: a page's first paint, so that the
+   * frame of a tap does not carry a request whose answer is most likely the same.
+   */
+  askAfterShown?: () => Promise<void>
 }
 
 /** How a load ended: with a usable answer (shown, or the same as shown), or without one. */
@@ -23,7 +28,10 @@ export async function cacheFirstLoad<V>(options: CacheFirstLoadOptions<V>): Prom
   const stored = platform.store.get(options.key)
   if (typeof stored === 'string' && stored !== '') {
     const value = options.parse(stored)
-    if (value !== null) options.show(value)
+    if (value !== null) {
+      options.show(value)
+      if (options.askAfterShown) await options.askAfterShown()
+    }
   }
   let body: unknown
   try {
