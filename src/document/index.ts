@@ -1,8 +1,7 @@
 import { namedAddress } from '@/platform/page-path'
 import { filesOf, hintFiles, type DocumentFacts, type PageFiles } from '@/platform/page-files'
 import { startFirstScreen, type FirstScreen } from './first-screen'
-import { fetchGoodsRecordEarly } from './goods-record'
-import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE, GOODS_PAGE, SCREEN_PAGES } from './marks'
+import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE, SCREEN_PAGES } from './marks'
 
 let opened = ''
 let startUp = ''
@@ -27,7 +26,7 @@ function linkBlockingStyles(doc: Document, files: string[]): void {
 
 /**
  * The document's own script, run while its head is parsed and before the app's code has
- * arrived: it starts the first screen's requests (a goods page's, its record) and hints the files
+ * arrived: it starts the first screen's requests (the answer naming its largest picture) and hints the files
  * of the page that opens, at once where the build listed them here, after looking them up for
  * other pages named by the address. A first screen of the document is drawn with its page's
  * styles, which the first paint then waits for.
@@ -36,8 +35,7 @@ export function runDocumentScript(facts: DocumentFacts): void {
   const address = namedAddress(location.hash)
   opened = address.path || facts.entryPage
   startUp = facts.startUp
-  firstScreen = startFirstScreen(document, opened, SCREEN_PAGES.includes(opened))
-  if (opened === GOODS_PAGE) fetchGoodsRecordEarly(document, address.query.id)
+  firstScreen = startFirstScreen(document, opened, address.query, SCREEN_PAGES.includes(opened))
   if (Object.hasOwn(facts.filesAtHand, opened)) {
     const files = facts.filesAtHand[opened]
     const styles = firstScreen.wanted ? files.filter((file) => file.endsWith('.css')) : []
