@@ -60,6 +60,7 @@ async function compileDocumentScript(config: ResolvedConfig, entry: string): Pro
   const output = await buildInMemory(config, 'The document script', {
     build: {
       target: config.build.target,
+      minify: config.build.minify,
       lib: { entry, formats: ['iife'], name: SCRIPT_NAME },
       emptyOutDir: false,
     },
