@@ -16,6 +16,17 @@ function requestOrder(page: Page): string[] {
 const hinted = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href') ?? ''))
 
+/** Holds the app's code back until the returned call: what shows until then is the document's own. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 const CAROUSEL = JSON.stringify([{ img: '/uploadfiles/seed/banner/1-2.jpg', href: '', width: 702, height: 300 }])
 
 test.describe('the first screen before the app has run', () => {
@@ -135,13 +146,7 @@ function expectSame(frames: ShownFrame[], parts: readonly (keyof ShownFrame)[]):
 
 test.describe('the first screen that the document draws', () => {
   test('stands with its bars and the stored picture before the app has run, in the app\'s element', async ({ app, page }) => {
-    // The app's code is held back: what shows is the document's own.
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/.*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await app.store({ ...RETURNING_PHONE, swiper_1: CAROUSEL })
     await page.goto('/')
     const screen = page.locator('#app:not([data-v-app])')
@@ -194,12 +199,7 @@ test.describe("the me tab's first screen that the document draws", () => {
   const ME_PARTS = { picture: '.myswiper-picture', below: '.services', titleBar: '.title-bar' }
 
   test("stands for a guest opening the me tab by a link, with its banner at its set's size, before the app has run", async ({ app, page }) => {
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/.*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await app.store(RETURNING_PHONE)
     const sent = requestOrder(page)
     await page.goto('/#/pages/me/me')
@@ -244,12 +244,7 @@ test.describe("a goods page's first screen that the document draws", () => {
   const GOODS_PARTS = { picture: '.top-swiper-picture', below: '.top-swiper', titleBar: '.mynavbar' }
 
   test('stands with its title bar and the first carousel picture before the app has run, which is asked for only then', async ({ app, page, standIn }) => {
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/.*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await app.store(RETURNING_PHONE)
     const sent = requestOrder(page)
     await page.goto('/#/' + GOODS)
