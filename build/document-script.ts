@@ -1,7 +1,8 @@
 import { resolve } from 'node:path'
 import type { Plugin, ResolvedConfig, Rollup } from 'vite'
-import { PAGE_FILES_META, filesOf, type DocumentFacts, type PageFiles } from '../src/platform/page-files.ts'
+import { PAGE_FILES_META, filesOf, type PageFiles } from '../src/platform/page-files.ts'
 import { pageWindows } from '../src/config/pages.ts'
+import type { ScreenFacts } from '../src/document/index.ts'
 import { FIRST_SCREEN_TEMPLATE, LINKED_PAGES, SCREEN_PAGES } from '../src/document/marks.ts'
 import { renderedFirstScreens } from './first-screen.ts'
 import { buildInMemory } from './in-memory-build.ts'
@@ -55,11 +56,32 @@ function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
   return table
 }
 
+const MARKUP_CLASSES = /\bclass="([^"]*)"/g
+const SCOPE_IDS = /data-v-[0-9a-f]+/g
+const SELECTED_CLASSES = /\.(-?[_a-zA-Z][\w-]*)/g
+
+/**
+ * The style sheets among `files` that style something of the screen's markup: those that select
+ * by a class or a component's scope that the markup carries. The others style only what the app
+ * draws later.
+ */
+export function stylesOfScreen(markup: string, files: string[], bundle: Rollup.OutputBundle): string[] {
+  const names = new Set([...markup.matchAll(MARKUP_CLASSES)].flatMap((match) => match[1].split(/\s+/)))
+  for (const [scope] of markup.matchAll(SCOPE_IDS)) names.add(scope)
+  return files.filter((file) => {
+    const sheet = bundle[file.replace(/^\.\//, '')]
+    if (sheet?.type !== 'asset') throw new Error(`The style sheet ${file} is not in the build`)
+    const css = String(sheet.source)
+    return [...css.matchAll(SELECTED_CLASSES)].some((match) => names.has(match[1])) || [...css.matchAll(SCOPE_IDS)].some((match) => names.has(match[0]))
+  })
+}
+
 /** The document script as one inline script of its own, built with the app's settings. */
 async function compileDocumentScript(config: ResolvedConfig, entry: string): Promise<string> {
   const output = await buildInMemory(config, 'The document script', {
     build: {
       target: config.build.target,
+      minify: config.build.minify,
       lib: { entry, formats: ['iife'], name: SCRIPT_NAME },
       emptyOutDir: false,
     },
@@ -108,11 +130,14 @@ export function documentScript(entryPage: string): Plugin {
         const styles = files.filter((file) => file.endsWith('.css'))
         const filesAtHand = Object.fromEntries([...LINKED_PAGES, ...SCREEN_PAGES].map((page) => [page, filesOf(table!, page)]))
         filesAtHand[entryPage] = files.filter((file) => !styles.includes(file))
-        const facts: DocumentFacts = { entryPage, filesAtHand, startUp: startUp[1], pageFiles: './' + tableFile }
         const [code, firstScreens] = await Promise.all([
           compileDocumentScript(config, resolve(config.root, 'src/document/index.ts')),
           renderedFirstScreens(config, SCREEN_PAGES),
         ])
+        const screenStyles = Object.fromEntries(
+          [...firstScreens].map(([page, screen]) => [page, stylesOfScreen(screen, filesAtHand[page].filter((file) => file.endsWith('.css')), bundle)]),
+        )
+        const facts: ScreenFacts = { entryPage, filesAtHand, startUp: startUp[1], pageFiles: './' + tableFile, screenStyles }
         // One name in the page's global scope, for the end of the body to call.
         const headScript = `<script>${code.trim()}\n${SCRIPT_NAME}.runDocumentScript(${JSON.stringify(facts)})</script>`
         const bodyEnd = [

@@ -17,7 +17,7 @@ const RENDER_MARKS = /<!--(?:\[|\]|v-if)?-->/g
 /**
  * The pages' first screens as the app draws them at its start, rendered from the app's own
  * components with the app's compiler, so that their markup and scoped style names are the app's.
- * Each banner's stand-in picture loses its address and is marked for the document to fill in.
+ * Each page's stand-in picture loses its address and is marked for the document to fill in.
  */
 export async function renderedFirstScreens(config: ResolvedConfig, pages: readonly string[]): Promise<Map<string, string>> {
   const output = await buildInMemory(config, 'The first screens', {
@@ -28,12 +28,13 @@ export async function renderedFirstScreens(config: ResolvedConfig, pages: readon
   })
   const code = output.find((file) => file.type === 'chunk')?.code ?? ''
   const view = (await import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'))) as FirstScreenView
-  const picture = new RegExp(`src="[^"]*${FIRST_PICTURE_MARK}"`)
+  // The mark with what the page adds to a picture's address (a scaled copy's size).
+  const picture = new RegExp(`src="[^"]*${FIRST_PICTURE_MARK}[^"]*"`)
   const screens = new Map<string, string>()
   // One after the other: each installs the platform its page draws with.
   for (const page of pages) {
     const html = (await view.renderFirstScreen(page)).replace(RENDER_MARKS, '')
-    if (!picture.test(html)) throw new Error(`The first screen of ${page} has no banner picture`)
+    if (!picture.test(html)) throw new Error(`The first screen of ${page} has no largest picture`)
     screens.set(page, html.replace(picture, FIRST_PICTURE_ATTRIBUTE))
   }
   return screens

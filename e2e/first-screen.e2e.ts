@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { goodsRecordKey } from '../src/records/goods-address.ts'
 import { RETURNING_PHONE } from './stored-values.ts'
 
 /** Addresses (path and query) of the page's requests, in the order they were sent. */
@@ -14,6 +15,17 @@ function requestOrder(page: Page): string[] {
 
 const hinted = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href') ?? ''))
+
+/** Holds the app's code back until the returned call: what shows until then is the document's own. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 const CAROUSEL = JSON.stringify([{ img: '/uploadfiles/seed/banner/1-2.jpg', href: '', width: 702, height: 300 }])
 
@@ -81,7 +93,10 @@ interface ShownFrame {
 }
 
 /** Records, frame by frame from the document's start, what the app's element is about to show. */
-async function recordFrames(page: Page, parts = { picture: '.home-swiper-picture', below: '.feed-window' }): Promise<() => Promise<ShownFrame[]>> {
+async function recordFrames(
+  page: Page,
+  parts = { picture: '.home-swiper-picture', below: '.feed-window', titleBar: '.title-bar' },
+): Promise<() => Promise<ShownFrame[]>> {
   await page.addInitScript((parts) => {
     const frames: unknown[] = []
     const box = (element: Element | null) => {
@@ -95,7 +110,7 @@ async function recordFrames(page: Page, parts = { picture: '.home-swiper-picture
         const picture = app.querySelector<HTMLImageElement>(parts.picture)
         frames.push({
           mounted: app.hasAttribute('data-v-app'),
-          titleBar: box(app.querySelector('.title-bar')),
+          titleBar: box(app.querySelector(parts.titleBar)),
           search: box(app.querySelector('.search-input')),
           tabBar: box(app.querySelector('nav.tab-bar')),
           picture: picture?.complete && picture.naturalWidth > 0 ? box(picture) : null,
@@ -131,13 +146,7 @@ function expectSame(frames: ShownFrame[], parts: readonly (keyof ShownFrame)[]):
 
 test.describe('the first screen that the document draws', () => {
   test('stands with its bars and the stored picture before the app has run, in the app\'s element', async ({ app, page }) => {
-    // The app's code is held back: what shows is the document's own.
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/.*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await app.store({ ...RETURNING_PHONE, swiper_1: CAROUSEL })
     await page.goto('/')
     const screen = page.locator('#app:not([data-v-app])')
@@ -187,15 +196,10 @@ test.describe('the first screen that the document draws', () => {
 })
 
 test.describe("the me tab's first screen that the document draws", () => {
-  const ME_PARTS = { picture: '.myswiper-picture', below: '.services' }
+  const ME_PARTS = { picture: '.myswiper-picture', below: '.services', titleBar: '.title-bar' }
 
   test("stands for a guest opening the me tab by a link, with its banner at its set's size, before the app has run", async ({ app, page }) => {
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/.*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await app.store(RETURNING_PHONE)
     const sent = requestOrder(page)
     await page.goto('/#/pages/me/me')
@@ -233,4 +237,44 @@ test.describe("the me tab's first screen that the document draws", () => {
     await expect(app.shownWindow.locator('.me-page')).toBeVisible()
     expect((await frames()).filter((frame) => !frame.mounted && frame.tabBar !== null)).toEqual([])
   })
+})
+
+test.describe("a goods page's first screen that the document draws", () => {
+  const GOODS = 'pages/goods-detail/goods-detail?id=1'
+  const GOODS_PARTS = { picture: '.top-swiper-picture', below: '.top-swiper', titleBar: '.mynavbar' }
+
+  test('stands with its title bar and the first carousel picture before the app has run, which is asked for only then', async ({ app, page, standIn }) => {
+    const release = await holdAppCode(page)
+    await app.store(RETURNING_PHONE)
+    const sent = requestOrder(page)
+    await page.goto('/#/' + GOODS)
+    const screen = page.locator('#app:not([data-v-app])')
+    await expect(screen.locator('.mynavbar').getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(screen.locator('.mynavbar').getByRole('button', { name: '分享' })).toBeVisible()
+    const picture = screen.locator('.top-swiper-picture')
+    await expect(picture).toHaveAttribute('src', /\/oss\/uploadfiles\/seed\/goods\/1-1\.jpg\/w750x480$/)
+    await expect(picture).toHaveJSProperty('complete', true)
+    // The carousel's box, 750 × 480 of the screen's width.
+    const { width, height } = (await picture.boundingBox())!
+    expect(Math.round((height / width) * 750)).toBe(480)
+    const picturePath = sent.indexOf('/oss/uploadfiles/seed/goods/1-1.jpg/w750x480')
+    expect(sent.slice(0, picturePath).filter((path) => path.endsWith('.js'))).toEqual([])
+    release()
+    await expect(app.shownWindow.locator('.top-swiper-picture').first()).toBeVisible()
+    await expect(app.shownWindow.getByTestId('goods-price')).not.toHaveText('￥0.00')
+    // The page's own first request of the record takes the document's answer.
+    expect((await standIn.requests()).filter((r) => r.path === '/api/v1/newgoods/getbyid')).toHaveLength(1)
+  })
+
+  for (const visitor of ['first', 'returning'] as const) {
+    test(`the app takes it over without a frame that loses or moves what it showed (${visitor} visit)`, async ({ app, page }) => {
+      const frames = await recordFrames(page, GOODS_PARTS)
+      const record = ((await (await page.request.get('/api/v1/newgoods/getbyid?id=1')).json()) as { data: unknown }).data
+      await app.open(GOODS, visitor === 'returning' ? { stored: { [goodsRecordKey('1')]: JSON.stringify(record) } } : {})
+      await expect(app.shownWindow.getByTestId('goods-price')).toBeVisible()
+      await page.waitForTimeout(300)
+      const { drawn } = fromFirstPicture(await frames())
+      expectSame(drawn, ['picture', 'titleBar', 'below'])
+    })
+  }
 })

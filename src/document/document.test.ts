@@ -4,9 +4,11 @@ import { createStore } from '@/platform/store'
 import { fetchTakingEarly } from '@/platform/early-fetch'
 import { namedPage } from '@/platform/page-path'
 import { PICTURE_WAIT_MS, startFirstScreen } from './first-screen'
-import { fetchGoodsRecordEarly } from './goods-record'
-import { FIRST_PICTURE_ATTRIBUTE } from './marks'
+import { FIRST_PICTURE_ATTRIBUTE, GOODS_PAGE } from './marks'
 import { filesOf, hintFiles, linksOf } from '@/platform/page-files'
+import { goodsRecordKey } from '@/records/goods-address'
+import { loadGoodsRecord } from '@/pages/goods-detail/goods-loads'
+import { freshApp } from '@/testing'
 
 const SET = (img: string) => JSON.stringify([{ img, href: '', width: 702, height: 300 }])
 const answer = (contents: string) => new Response(JSON.stringify({ msg: 'ok', data: { contents } }))
@@ -79,7 +81,7 @@ describe("the entry page's first screen", () => {
 
   it('on a first visit shows the answer’s picture, stores the set for the app, and starts the app once the picture is drawn', async () => {
     const { fetch, reply } = heldFetch()
-    const screen = startFirstScreen(document, HOME, true)
+    const screen = startFirstScreen(document, HOME, {}, true)
     expect(fetch).toHaveBeenCalledWith(setAddress(1))
     expect(screen.show(app(), firstScreenTemplate())).toBe(true)
     const start = vi.fn()
@@ -98,7 +100,7 @@ describe("the entry page's first screen", () => {
   it("on a returning visit shows the stored picture at once, and asks for the set when the app starts, for the app's first request", async () => {
     store.set('swiper_1', SET('/uploadfiles/old.jpg'))
     const { fetch, reply } = heldFetch()
-    const screen = startFirstScreen(document, HOME, true)
+    const screen = startFirstScreen(document, HOME, {}, true)
     expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg')])
     screen.show(app(), firstScreenTemplate())
     expect(shownPicture()?.getAttribute('src')).toBe(picture('/uploadfiles/old.jpg'))
@@ -121,7 +123,7 @@ describe("the entry page's first screen", () => {
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('after %s the app starts without waiting for a picture, and nothing is stored', async (_, reply) => {
     vi.stubGlobal('fetch', reply)
-    const screen = startFirstScreen(document, HOME, true)
+    const screen = startFirstScreen(document, HOME, {}, true)
     screen.show(app(), firstScreenTemplate())
     const start = vi.fn()
     screen.whenReady(start)
@@ -133,7 +135,7 @@ describe("the entry page's first screen", () => {
   it('starts the app after a while when the picture does not come', () => {
     vi.useFakeTimers()
     heldFetch()
-    const screen = startFirstScreen(document, HOME, true)
+    const screen = startFirstScreen(document, HOME, {}, true)
     screen.show(app(), firstScreenTemplate())
     const start = vi.fn()
     screen.whenReady(start)
@@ -151,7 +153,7 @@ describe("the entry page's first screen", () => {
       [HOME, true],
       ['pages/goods-detail/goods-detail', false],
     ] as const) {
-      const screen = startFirstScreen(document, page, withScreen)
+      const screen = startFirstScreen(document, page, {}, withScreen)
       expect(screen.show(app(), firstScreenTemplate())).toBe(false)
       screen.whenReady(start)
     }
@@ -169,7 +171,7 @@ describe("the me tab's banner", () => {
 
   it("shows a guest's first screen with the answered picture at its set's size, and starts the app once the picture is drawn", async () => {
     const { reply } = heldFetch()
-    const screen = startFirstScreen(document, ME, true)
+    const screen = startFirstScreen(document, ME, {}, true)
     expect(screen.wanted).toBe(true)
     expect(screen.show(app(), firstScreenTemplate())).toBe(true)
     const start = vi.fn()
@@ -186,7 +188,7 @@ describe("the me tab's banner", () => {
   it('draws a stored set at its size from the start', () => {
     store.set('swiper_5', SET('/uploadfiles/old.jpg'))
     heldFetch()
-    startFirstScreen(document, ME, true).show(app(), firstScreenTemplate())
+    startFirstScreen(document, ME, {}, true).show(app(), firstScreenTemplate())
     expect(screenSize()).toEqual(['702', '300'])
   })
 
@@ -196,7 +198,7 @@ describe("the me tab's banner", () => {
   ])('is not shown for %s, whose first frame the app draws otherwise; the app starts at once', (_, key, value) => {
     store.set(key, value)
     heldFetch()
-    const screen = startFirstScreen(document, ME, true)
+    const screen = startFirstScreen(document, ME, {}, true)
     expect(screen.wanted).toBe(false)
     expect(screen.show(app(), firstScreenTemplate())).toBe(false)
     const start = vi.fn()
@@ -207,7 +209,7 @@ describe("the me tab's banner", () => {
 
   it('answered where none was stored, is stored for the page to draw at its size', async () => {
     const { reply } = heldFetch()
-    startFirstScreen(document, 'pages/me/me', false).whenReady(() => undefined)
+    startFirstScreen(document, 'pages/me/me', {}, false).whenReady(() => undefined)
     reply(answer(SET('/uploadfiles/b5.jpg')))
     await vi.waitFor(() => expect(store.get('swiper_5')).toBe(SET('/uploadfiles/b5.jpg')))
     expect(hinted('preload')).toEqual([picture('/uploadfiles/b5.jpg')])
@@ -216,7 +218,7 @@ describe("the me tab's banner", () => {
   it('is asked for at once; its stored picture and a changed one are requested at high priority', async () => {
     store.set('swiper_5', SET('/uploadfiles/old.jpg'))
     const { fetch, reply } = heldFetch()
-    startFirstScreen(document, 'pages/me/me', false)
+    startFirstScreen(document, 'pages/me/me', {}, false)
     expect(fetch.mock.calls).toEqual([[setAddress(5)]])
     expect(hinted('preload')).toEqual([picture('/uploadfiles/old.jpg')])
     expect(document.head.querySelector('link')?.fetchPriority).toBe('high')
@@ -226,38 +228,104 @@ describe("the me tab's banner", () => {
   })
 })
 
-describe("a goods page's record", () => {
+describe("a goods page's first screen", () => {
+  const app = () => document.getElementById('app')!
+  const shownPicture = () => app().querySelector<HTMLImageElement>(`[${FIRST_PICTURE_ATTRIBUTE}]`)
   const recordAddress = (id: string) => settings.apiRoot + 'newgoods/getbyid?id=' + encodeURIComponent(id)
-  const record = (fields: object) => new Response(JSON.stringify({ msg: 'ok', data: { id: 7, ...fields } }))
+  const GOODS = { id: 7, goods_name: '双人套餐', imgs: '["/uploadfiles/a.jpg","/uploadfiles/b.jpg"]', headimg: '/uploadfiles/h.jpg' }
+  const record = (data: object, msg = 'ok') => new Response(JSON.stringify({ msg, data }))
   const slide = (path: string) => settings.ossRoot + path + '/w750x480'
+  /** The template that the build draws, reduced to the carousel's picture. */
+  function goodsTemplate(): HTMLTemplateElement {
+    const template = document.createElement('template')
+    template.innerHTML = `<div class="page-host"><div class="top-swiper"><img class="top-swiper-picture" ${FIRST_PICTURE_ATTRIBUTE} alt=""></div></div>`
+    return template
+  }
 
   it.each([
-    ['its first carousel picture', { imgs: '["/uploadfiles/a.jpg","/uploadfiles/b.jpg"]', headimg: '/uploadfiles/h.jpg' }, [slide('/uploadfiles/a.jpg')]],
-    ['its head picture when it has no carousel', { imgs: '', headimg: '/uploadfiles/h.jpg' }, [slide('/uploadfiles/h.jpg')]],
-    ['no picture when it has none', { imgs: '[]', headimg: '' }, []],
-  ])('is asked for at once, and %s at high priority; the page takes the answer as its own', async (_, fields, pictures) => {
+    ['its first carousel picture', GOODS, slide('/uploadfiles/a.jpg')],
+    ['its head picture when it has no carousel', { ...GOODS, imgs: '' }, slide('/uploadfiles/h.jpg')],
+  ])('on a first visit asks for the record at once, shows %s, stores the record for the page and starts the app once it is drawn', async (_, data, picture) => {
     const { fetch, reply } = heldFetch()
-    fetchGoodsRecordEarly(document, '7&x')
+    const screen = startFirstScreen(document, GOODS_PAGE, { id: '7&x' }, true)
     expect(fetch.mock.calls).toEqual([[recordAddress('7&x')]])
-    reply(record(fields))
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(hinted('preload')).toEqual(pictures)
+    expect(screen.show(app(), goodsTemplate())).toBe(true)
+    const start = vi.fn()
+    screen.whenReady(start)
+    reply(record(data))
+    await vi.waitFor(() => expect(shownPicture()?.getAttribute('src')).toBe(picture))
+    expect(store.get(goodsRecordKey('7&x'))).toBe(JSON.stringify(data))
+    expect(start).not.toHaveBeenCalled()
+    shownPicture()!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce())
     await expect((await fetchTakingEarly()(recordAddress('7&x'), { method: 'GET' })).json()).resolves.toMatchObject({ data: { id: 7 } })
   })
 
+  it('stores the record as the page stores it: the page shows it in its first frame and takes the answer as the same', async () => {
+    const { reply } = heldFetch()
+    startFirstScreen(document, GOODS_PAGE, { id: '7' }, true)
+    reply(record(GOODS))
+    await vi.waitFor(() => expect(store.get(goodsRecordKey('7'))).not.toBeUndefined())
+    const fake = freshApp({ store: { [goodsRecordKey('7')]: store.get(goodsRecordKey('7'))! } })
+    fake.request.reply('newgoods/getbyid', { msg: 'ok', data: GOODS })
+    const show = vi.fn()
+    await expect(loadGoodsRecord('7', { show, gone: () => undefined })).resolves.toBe('answered')
+    expect(show.mock.calls).toEqual([[expect.objectContaining(GOODS)]])
+    expect(fake.store.writes).toEqual([])
+  })
+
   it.each([
-    ['an error page', () => Promise.resolve(new Response('<html>502</html>', { status: 502 }))],
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('after %s hints nothing', async (_, reply) => {
+    ['a record without pictures', () => Promise.resolve(record({ ...GOODS, imgs: '[]', headimg: '' })), true],
+    ['an item the server no longer has', () => Promise.resolve(record({ id: 7, headimg: '/uploadfiles/h.jpg' }, 'nodata')), false],
+    ['an error page', () => Promise.resolve(new Response('<html>502</html>', { status: 502 })), false],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('after %s starts the app without waiting for a picture, storing only a record the page keeps', async (_, reply, kept) => {
     vi.stubGlobal('fetch', reply)
-    fetchGoodsRecordEarly(document, '8')
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    const screen = startFirstScreen(document, GOODS_PAGE, { id: '8' }, true)
+    screen.show(app(), goodsTemplate())
+    const start = vi.fn()
+    screen.whenReady(start)
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce())
+    expect(shownPicture()?.hasAttribute('src')).toBe(false)
+    expect(store.get(goodsRecordKey('8')) !== undefined).toBe(kept)
     expect(hinted('preload')).toEqual([])
   })
 
-  it('is not asked for without an id', () => {
+  it("on a returning visit shows the stored record's picture at once, and asks for the record when the app starts", () => {
+    store.set(goodsRecordKey('7'), JSON.stringify(GOODS))
     const { fetch } = heldFetch()
-    fetchGoodsRecordEarly(document, undefined)
+    const screen = startFirstScreen(document, GOODS_PAGE, { id: '7' }, true)
+    expect(hinted('preload')).toEqual([slide('/uploadfiles/a.jpg')])
+    screen.show(app(), goodsTemplate())
+    expect(shownPicture()?.getAttribute('src')).toBe(slide('/uploadfiles/a.jpg'))
+    const start = vi.fn()
+    screen.whenReady(start)
+    expect(fetch).not.toHaveBeenCalled()
+    shownPicture()!.dispatchEvent(new Event('load'))
+    return vi.waitFor(() => {
+      expect(start).toHaveBeenCalledOnce()
+      expect(fetch.mock.calls).toEqual([[recordAddress('7')]])
+    })
+  })
+
+  it('before the first-launch page asks for the record at once and its first picture at high priority, and the app starts at once', async () => {
+    store.remove('firstenter')
+    const { fetch, reply } = heldFetch()
+    const screen = startFirstScreen(document, GOODS_PAGE, { id: '7' }, true)
+    expect(screen.show(app(), goodsTemplate())).toBe(false)
+    const start = vi.fn()
+    screen.whenReady(start)
+    expect(start).toHaveBeenCalledOnce()
+    expect(fetch.mock.calls).toEqual([[recordAddress('7')]])
+    reply(record(GOODS))
+    await vi.waitFor(() => expect(hinted('preload')).toEqual([slide('/uploadfiles/a.jpg')]))
+    expect(document.head.querySelector('link')?.fetchPriority).toBe('high')
+  })
+
+  it('is not shown, nor anything asked, without an id', () => {
+    const { fetch } = heldFetch()
+    const screen = startFirstScreen(document, GOODS_PAGE, {}, true)
+    expect(screen.wanted).toBe(false)
     expect(fetch).not.toHaveBeenCalled()
   })
 })

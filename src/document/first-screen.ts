@@ -1,43 +1,27 @@
 import { readSettings } from '@/config/settings'
-import { prefixoss } from '@/filters/images'
 import { parseBody } from '@/platform/request'
 import { fetchEarly } from '@/platform/early-fetch'
+import type { Query } from '@/platform/router.types'
 import { createStore } from '@/platform/store'
 import type { KeyValueStore } from '@/platform/store.types'
-import { bannerSetAddress, bannerSetContents, bannerSetKey, parseBannerSet } from '@/patterns/banner-set/banners'
-import type { BannerItem } from '@/types'
-import { FIRST_PICTURE_ATTRIBUTE, FIRST_PICTURE_SIZE_PROPERTIES } from './marks'
-
-/**
- * Pages whose first screen's largest thing is the first picture of a banner set, with that set:
- * the home tab's carousel and the me tab's banner.
- */
-export const LARGEST_BANNER: Readonly<Record<string, number>> = { 'pages/index/index': 1, 'pages/me/me': 5 }
+import { bannerSetKey } from '@/patterns/banner-set/banners'
+import { largestPicture, type FirstPicture } from './largest-picture'
+import { FIRST_PICTURE_ATTRIBUTE, FIRST_PICTURE_SIZE_PROPERTIES, ME_PAGE } from './marks'
 
 /**
  * Stored values with which the app's first frame of the page is not the screen the build drew:
  * a signed-in user's me tab, and its second banner where that set is stored at its own size.
  */
-const DRAWN_WITHOUT: Readonly<Record<string, readonly string[]>> = { 'pages/me/me': ['user', bannerSetKey(7)] }
+const DRAWN_WITHOUT: Readonly<Record<string, readonly string[]>> = { [ME_PAGE]: ['user', bannerSetKey(7)] }
 
 /** The longest the app's start waits for the first screen's picture. */
 export const PICTURE_WAIT_MS = 1000
 
-/** A set's first banner; none where the set is unknown or empty. */
-function firstBanner(contents: string | null): BannerItem | undefined {
-  return contents === null ? undefined : parseBannerSet(contents)?.[0]
-}
-
-/** The address of a banner's picture, as the page shows it; '' when it has none. */
-function pictureOf(banner: BannerItem | undefined): string {
-  return banner?.img ? prefixoss(banner.img) : ''
-}
-
-/** Gives the screen's banner its set's size, where the screen draws it at that size. */
-function sizeScreen(screen: Element | null, banner: BannerItem): void {
-  if (!(screen instanceof HTMLElement)) return
-  screen.style.setProperty(FIRST_PICTURE_SIZE_PROPERTIES.width, String(banner.width))
-  screen.style.setProperty(FIRST_PICTURE_SIZE_PROPERTIES.height, String(banner.height))
+/** Gives the screen's picture box the picture's size, where the screen draws it at that size. */
+function sizeScreen(screen: Element | null, picture: FirstPicture): void {
+  if (!(screen instanceof HTMLElement) || !picture.size) return
+  screen.style.setProperty(FIRST_PICTURE_SIZE_PROPERTIES.width, String(picture.size.width))
+  screen.style.setProperty(FIRST_PICTURE_SIZE_PROPERTIES.height, String(picture.size.height))
 }
 
 /** Asks for the picture at once and before anything else the page fetches. */
@@ -50,11 +34,11 @@ export function preloadPicture(doc: Document, href: string): void {
   doc.head.append(link)
 }
 
-/** The banner set's text of an answer, '' when the answer has none. */
-function answeredSet(answer: Promise<Response>): Promise<string | null> {
+/** The body of an answer, null when there is none. */
+function answerBody(answer: Promise<Response>): Promise<unknown> {
   return answer
     .then((response) => response.clone().text())
-    .then((text) => bannerSetContents(parseBody(text)))
+    .then(parseBody)
     .catch(() => null)
 }
 
@@ -91,12 +75,12 @@ function opensFirstLaunch(store: KeyValueStore): boolean {
 }
 
 /**
- * What the document does for the page's largest banner before the app's code runs. Where the
- * page has its first screen in the document, that screen shows the banner's
- * first picture, and the app starts once the picture stands (or is known to be absent, or took
- * too long), so that its start-up work does not hold the picture back. Elsewhere the set is
- * asked for at once and its picture requested as soon as its address is known. A set answered
- * where none was stored is stored for the page's cache-first load.
+ * What the document does for the page's largest picture before the app's code runs. Where the
+ * page has its first screen in the document, that screen shows the picture, and the app starts
+ * once it stands (or is known to be absent, or took too long), so that its start-up work does not
+ * hold the picture back. Elsewhere the answer that names it is asked for at once and the picture
+ * requested as soon as its address is known. An answer that came where none was stored is stored
+ * for the page's cache-first load, which shows it in the page's first frame.
  */
 export interface FirstScreen {
   /** Whether the document shows the page's first screen. */
@@ -107,19 +91,17 @@ export interface FirstScreen {
   whenReady(start: () => void): void
 }
 
-export function startFirstScreen(doc: Document, page: string, withScreen: boolean): FirstScreen {
+export function startFirstScreen(doc: Document, page: string, query: Query, withScreen: boolean): FirstScreen {
   const win = doc.defaultView ?? window
   const store = createStore()
-  const setId = Object.hasOwn(LARGEST_BANNER, page) ? LARGEST_BANNER[page] : undefined
-  const stored = setId === undefined ? undefined : store.get(bannerSetKey(setId))
-  const storedSet = typeof stored === 'string' ? stored : null
-  const storedBanner = firstBanner(storedSet)
-  const storedPicture = pictureOf(storedBanner)
+  const source = largestPicture(page, query, readSettings().apiRoot)
+  const stored = source && store.get(source.key)
+  const storedText = typeof stored === 'string' ? stored : null
+  const storedPicture = storedText === null ? undefined : source?.pictureOf(storedText)
   const drawnWithout = Object.hasOwn(DRAWN_WITHOUT, page) ? DRAWN_WITHOUT[page] : []
-  const screenWanted = withScreen && setId !== undefined && !opensFirstLaunch(store) && drawnWithout.every((key) => store.get(key) === undefined)
+  const screenWanted = withScreen && source !== undefined && !opensFirstLaunch(store) && drawnWithout.every((key) => store.get(key) === undefined)
 
   let started = false
-  let banner = storedBanner
   let picture = storedPicture
   /** The screen and its picture element while the screen is shown. */
   let screen: Element | null = null
@@ -135,33 +117,32 @@ export function startFirstScreen(doc: Document, page: string, withScreen: boolea
   }
 
   const ask = () => {
-    if (setId === undefined) return
-    void answeredSet(fetchEarly(bannerSetAddress(readSettings().apiRoot, setId))).then((contents) => {
+    if (!source) return
+    void answerBody(fetchEarly(source.address)).then((body) => {
       answered = true
-      const answerBanner = firstBanner(contents)
-      const answerPicture = pictureOf(answerBanner)
-      // Stored as the app's cache-first load stores it, so that the page's first frame shows the
-      // set at its size (and what the screen shows) where the answer came before it.
-      if (storedSet === null && contents !== null && parseBannerSet(contents) !== null) store.set(bannerSetKey(setId), contents)
+      const text = source.storedText(body)
+      const answerPicture = text === null ? undefined : source.pictureOf(text)
+      // Stored as the page's cache-first load stores it, so that the page's first frame shows
+      // what the screen shows (a banner at its set's size) where the answer came before it.
+      if (storedText === null && text !== null) store.set(source.key, text)
       if (!started && screenWanted) {
-        if (!picture && answerBanner && answerPicture) {
-          banner = answerBanner
+        if (!picture?.src && answerPicture?.src) {
           picture = answerPicture
           if (shown) {
-            sizeScreen(screen, banner)
-            shown.src = picture
+            sizeScreen(screen, picture)
+            shown.src = picture.src
           }
         }
-        if (!picture) ready()
-      } else if (answerPicture && answerPicture !== storedPicture) {
-        preloadPicture(doc, answerPicture)
+        if (!picture?.src) ready()
+      } else if (answerPicture?.src && answerPicture.src !== storedPicture?.src) {
+        preloadPicture(doc, answerPicture.src)
       }
     })
   }
 
-  if (storedPicture) preloadPicture(doc, storedPicture)
-  // A returning visitor's screen needs no answer: the set is asked for once it stands.
-  if (!screenWanted || storedSet === null) ask()
+  if (storedPicture?.src) preloadPicture(doc, storedPicture.src)
+  // A returning visitor's screen needs no answer: it is asked for once the screen stands.
+  if (!screenWanted || storedText === null) ask()
 
   return {
     wanted: screenWanted,
@@ -174,17 +155,17 @@ export function startFirstScreen(doc: Document, page: string, withScreen: boolea
       shown = img
       whenDrawn(win, img, ready)
       img.addEventListener('error', ready, { once: true })
-      if (banner) sizeScreen(screen, banner)
-      if (picture) img.src = picture
-      // A stored set without a picture, or an answer without one, leaves nothing to wait for.
-      else if (answered || storedSet !== null) ready()
+      if (picture) sizeScreen(screen, picture)
+      if (picture?.src) img.src = picture.src
+      // A stored answer without a picture, or an answer without one, leaves nothing to wait for.
+      else if (answered || storedText !== null) ready()
       return true
     },
     whenReady(start) {
       const go = () => {
         if (started) return
         started = true
-        if (screenWanted && storedSet !== null) ask()
+        if (screenWanted && storedText !== null) ask()
         start()
       }
       if (!shown || isReady) return go()

@@ -1,8 +1,13 @@
 import { namedAddress } from '@/platform/page-path'
 import { filesOf, hintFiles, type DocumentFacts, type PageFiles } from '@/platform/page-files'
 import { startFirstScreen, type FirstScreen } from './first-screen'
-import { fetchGoodsRecordEarly } from './goods-record'
-import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE, GOODS_PAGE, SCREEN_PAGES } from './marks'
+import { APP_ELEMENT, FIRST_SCREEN_TEMPLATE, SCREEN_PAGES } from './marks'
+
+/** What the build tells the document's script, with what its first screens are drawn with. */
+export interface ScreenFacts extends DocumentFacts {
+  /** The style sheets of each first screen's page that style the screen, which its first paint waits for. */
+  screenStyles: Record<string, string[]>
+}
 
 let opened = ''
 let startUp = ''
@@ -27,24 +32,23 @@ function linkBlockingStyles(doc: Document, files: string[]): void {
 
 /**
  * The document's own script, run while its head is parsed and before the app's code has
- * arrived: it starts the first screen's requests (a goods page's, its record) and hints the files
+ * arrived: it starts the first screen's requests (the answer naming its largest picture) and hints the files
  * of the page that opens, at once where the build listed them here, after looking them up for
- * other pages named by the address. A first screen of the document is drawn with its page's
- * styles, which the first paint then waits for.
+ * other pages named by the address. A first screen of the document is drawn with those of its
+ * page's styles that style it, which the first paint then waits for; the others come with the app.
  */
-export function runDocumentScript(facts: DocumentFacts): void {
+export function runDocumentScript(facts: ScreenFacts): void {
   const address = namedAddress(location.hash)
   opened = address.path || facts.entryPage
   startUp = facts.startUp
-  firstScreen = startFirstScreen(document, opened, SCREEN_PAGES.includes(opened))
-  if (opened === GOODS_PAGE) fetchGoodsRecordEarly(document, address.query.id)
+  firstScreen = startFirstScreen(document, opened, address.query, SCREEN_PAGES.includes(opened))
   if (Object.hasOwn(facts.filesAtHand, opened)) {
     const files = facts.filesAtHand[opened]
-    const styles = firstScreen.wanted ? files.filter((file) => file.endsWith('.css')) : []
+    const styles = firstScreen.wanted && Object.hasOwn(facts.screenStyles, opened) ? facts.screenStyles[opened] : []
     linkBlockingStyles(document, styles)
-    const scripts = [startUp, ...files.filter((file) => !styles.includes(file))]
-    if (firstScreen.wanted) hintedAtStart = scripts
-    else hintFiles(document, scripts)
+    const rest = [startUp, ...files.filter((file) => !styles.includes(file))]
+    if (firstScreen.wanted) hintedAtStart = rest
+    else hintFiles(document, rest)
     return
   }
   hintFiles(document, [startUp])

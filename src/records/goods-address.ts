@@ -4,3 +4,8 @@
 export function goodsRecordAddress(apiRoot: string, goodsId: string): string {
   return apiRoot + 'newgoods/getbyid?id=' + encodeURIComponent(goodsId)
 }
+
+/** Where the goods page's cache-first load keeps the record's text. */
+export function goodsRecordKey(goodsId: string): string {
+  return 'newgoods_id_' + goodsId
+}

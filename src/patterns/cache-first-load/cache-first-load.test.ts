@@ -39,6 +39,22 @@ describe('cacheFirstLoad', () => {
     expect(store.get('swiper_1')).toBe('[{"img":"b"}]')
   })
 
+  it('shows the answer that another stored while it was on its way', async () => {
+    const show = vi.fn()
+    const done = cacheFirstLoad({
+      key: 'swiper_1',
+      fetch: async () => {
+        store.set('swiper_1', '[{"img":"c"}]')
+        return { data: { contents: '[{"img":"c"}]' } }
+      },
+      pick: contentsOf,
+      parse: asArray,
+      show,
+    })
+    expect(await done).toBe('answered')
+    expect(show.mock.calls).toEqual([[[{ img: 'c' }]]])
+  })
+
   it.each([
     ['a failed request', () => Promise.reject(new Error('request:fail'))],
     ['an answer without the part', async () => ({ msg: 'error' })],

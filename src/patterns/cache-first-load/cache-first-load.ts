@@ -41,7 +41,9 @@ export async function cacheFirstLoad<V>(options: CacheFirstLoadOptions<V>): Prom
   }
   const text = options.pick(body)
   if (text === null) return 'failed'
-  if (text === platform.store.get(options.key)) return 'answered'
+  // Against what this load found, not what is stored now: an equal text stored meanwhile by
+  // another (the document, a second page) has not been shown here.
+  if (text === stored) return 'answered'
   const value = options.parse(text)
   // Text that does not parse is never stored over a good copy.
   if (value === null) return 'failed'
