@@ -126,6 +126,9 @@ describe('goods record', () => {
     fake.request.reply('newgoods/getsimilar', { data: [] })
     fake.request.reply('order/getteambygoodsid', { msg: 'none' })
     await openPage({ id: '42' }, false)
+    // The stored record stands in the first frame: the server is asked once that is painted.
+    expect(fake.request.requestsTo('newgoods/getbyid')).toHaveLength(0)
+    await paintFirstFrame()
     expect(fake.dialogs.toastTitles).toEqual(['数据错误，可能已下架'])
     expect(fake.store.get('newgoods_id_42')).toBeUndefined()
     vi.advanceTimersByTime(499)
@@ -156,6 +159,8 @@ describe('goods record', () => {
     expect(wrapper.find('.offers-row').exists()).toBe(false)
     expect(wrapper.findComponent({ name: 'NewShare' }).exists()).toBe(false)
     expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(false)
+    // Nothing is stored: the record is asked for at once.
+    expect(fake.request.requestsTo('newgoods/getbyid')).toHaveLength(1)
     expect(fake.request.requestsTo('newgoods/getsimilar')).toHaveLength(0)
     await paintFirstFrame()
     expect(wrapper.find('.offers-row').exists()).toBe(true)
