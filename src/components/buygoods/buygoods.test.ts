@@ -95,6 +95,17 @@ describe('buygoods sheet', () => {
     expect(fake.messenger.getProvider.calls).toEqual([{ service: 'payment' }])
   })
 
+  it('tapped before it is placed, is placed closed and opens once it stands', async () => {
+    const wrapper = await mountBar({}, false)
+    await tap(wrapper, 'buy-bar-buy')
+    expect(isOpen(wrapper)).toBe(false)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(isOpen(wrapper)).toBe(true)
+    expect(text(wrapper, 'buy-sheet-title')).toBe('购买')
+  })
+
   it('opens for a single buy with the first coupon the subtotal reaches', async () => {
     const wrapper = await mountBar()
     expect(fake.request.requestsTo('userticket/getbyshopidanduid')[0].data).toEqual({ uid: 7, shopid: 3, token: 'tk' })
