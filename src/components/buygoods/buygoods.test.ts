@@ -32,11 +32,16 @@ function signIn(): void {
   appValues.$user = { ...guestUser(), id: 7, token: 'tk', nickname: '小林' }
 }
 
-async function mountBar(props: Record<string, unknown> = {}) {
+/** The bar, and `painted`: the page's first frame has been painted, so the sheet is placed. */
+async function mountBar(props: Record<string, unknown> = {}, painted = true) {
   const wrapper = mountInApp(BuyGoods, {
     props: { ...GOODS, ...props },
     global: { stubs: { MyFav: true } },
   })
+  if (painted) {
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+  }
   await flushPromises()
   return wrapper
 }
@@ -76,6 +81,31 @@ describe('buygoods bar', () => {
 })
 
 describe('buygoods sheet', () => {
+  it('is placed, with its coupons and the payment check, after the first frame of the bar', async () => {
+    const wrapper = await mountBar({}, false)
+    expect(text(wrapper, 'buy-bar-buy')).toBe('抢购省￥108.10')
+    expect(wrapper.find('[data-testid="buy-sheet"]').exists()).toBe(false)
+    expect(fake.request.requestsTo('userticket/getbyshopidanduid')).toHaveLength(0)
+    expect(fake.messenger.getProvider.calls).toEqual([])
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(isOpen(wrapper)).toBe(false)
+    expect(fake.request.requestsTo('userticket/getbyshopidanduid')).toHaveLength(1)
+    expect(fake.messenger.getProvider.calls).toEqual([{ service: 'payment' }])
+  })
+
+  it('tapped before it is placed, is placed closed and opens once it stands', async () => {
+    const wrapper = await mountBar({}, false)
+    await tap(wrapper, 'buy-bar-buy')
+    expect(isOpen(wrapper)).toBe(false)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(isOpen(wrapper)).toBe(true)
+    expect(text(wrapper, 'buy-sheet-title')).toBe('购买')
+  })
+
   it('opens for a single buy with the first coupon the subtotal reaches', async () => {
     const wrapper = await mountBar()
     expect(fake.request.requestsTo('userticket/getbyshopidanduid')[0].data).toEqual({ uid: 7, shopid: 3, token: 'tk' })

@@ -53,12 +53,16 @@ async function openPage(query: Record<string, string> = { id: '42' }, painted = 
   const wrapper = mountInApp(GoodsDetail, { global: { stubs: STUBS } })
   wrapper.vm.onLoad(query)
   await flushPromises()
-  if (painted) {
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersToNextFrame()
-    await flushPromises()
-  }
+  if (painted) await paintFirstFrame()
   return wrapper
+}
+
+/** The page's first frame is painted, and the code of what it draws afterwards is here. */
+async function paintFirstFrame() {
+  vi.advanceTimersToNextFrame()
+  vi.advanceTimersToNextFrame()
+  await import('./later-parts')
+  await flushPromises()
 }
 
 type Page = Awaited<ReturnType<typeof openPage>>
@@ -71,7 +75,7 @@ function answerAll(goods = record()) {
 }
 
 beforeEach(() => {
-  STUBS = { mynavbar: true, TopSwiper: true, vipbagandticket: offersRow(true), newshare: true, buygoods: true }
+  STUBS = { mynavbar: true, TopSwiper: true, vipbagandticket: offersRow(true), NewShare: true, buygoods: true }
   vi.useFakeTimers()
   fake = freshApp()
   appValues.$user = { ...guestUser(), id: 7, token: 'tk' }
@@ -122,6 +126,9 @@ describe('goods record', () => {
     fake.request.reply('newgoods/getsimilar', { data: [] })
     fake.request.reply('order/getteambygoodsid', { msg: 'none' })
     await openPage({ id: '42' }, false)
+    // The stored record stands in the first frame: the server is asked once that is painted.
+    expect(fake.request.requestsTo('newgoods/getbyid')).toHaveLength(0)
+    await paintFirstFrame()
     expect(fake.dialogs.toastTitles).toEqual(['数据错误，可能已下架'])
     expect(fake.store.get('newgoods_id_42')).toBeUndefined()
     vi.advanceTimersByTime(499)
@@ -144,16 +151,23 @@ describe('goods record', () => {
     expect(wrapper.find('[data-testid="similar-goods"]').exists()).toBe(true)
   })
 
-  it('draws the introduction and the similar goods a frame after the rest of the page', async () => {
+  it('draws the offers, the share sheet, the introduction and the similar goods a frame after the rest of the page', async () => {
     answerAll()
     const wrapper = await openPage({ id: '42' }, false)
     expect(wrapper.find('[data-testid="goods-block"]').exists()).toBe(true)
+    expect(bar(wrapper).exists()).toBe(true)
+    expect(wrapper.find('.offers-row').exists()).toBe(false)
+    expect(wrapper.findComponent({ name: 'NewShare' }).exists()).toBe(false)
     expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(false)
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersToNextFrame()
-    await flushPromises()
+    // Nothing is stored: the record is asked for at once.
+    expect(fake.request.requestsTo('newgoods/getbyid')).toHaveLength(1)
+    expect(fake.request.requestsTo('newgoods/getsimilar')).toHaveLength(0)
+    await paintFirstFrame()
+    expect(wrapper.find('.offers-row').exists()).toBe(true)
+    expect(wrapper.findComponent({ name: 'NewShare' }).exists()).toBe(true)
     expect(wrapper.find('[data-testid="goods-introduce"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="similar-goods"]').exists()).toBe(true)
+    expect(fake.request.requestsTo('newgoods/getsimilar')).toHaveLength(1)
   })
 
   it('shows a sanitised introduction whose links lead nowhere', async () => {
@@ -230,7 +244,7 @@ describe('page window', () => {
     const wrapper = await openPage()
     wrapper.vm.goshare()
     await flushPromises()
-    expect(wrapper.findComponent({ name: 'newshare' }).props()).toMatchObject({
+    expect(wrapper.findComponent({ name: 'NewShare' }).props()).toMatchObject({
       isshowshare: true,
       sharedata: { id: 42, sharetype: 'goods', title: '老巷火锅双人套餐', price: 85, href: expect.stringMatching(/\/pages\/goods-detail\/goods-detail\?id=42&pid=7$/) },
     })
@@ -246,7 +260,7 @@ describe('goods page while waiting and failing', () => {
     expect(wrapper.find('[data-load-state="loading"]').exists()).toBe(true)
     wrapper.vm.goshare()
     await flushPromises()
-    expect(wrapper.findComponent({ name: 'newshare' }).props('isshowshare')).toBe(false)
+    expect(wrapper.findComponent({ name: 'NewShare' }).props('isshowshare')).toBe(false)
   })
 
   it('a lost connection says so, and the retry shows the item with its buy bar', async () => {

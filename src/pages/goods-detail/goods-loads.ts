@@ -79,6 +79,8 @@ export interface RecordHandlers {
   show: (record: GoodsDetailRecord) => void
   /** The server no longer has the item. */
   gone: () => void
+  /** Resolves when the server may be asked for a record already shown from storage. */
+  storedShown: () => Promise<void>
 }
 
 /**
@@ -87,9 +89,11 @@ export interface RecordHandlers {
  */
 export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Promise<LoadOutcome> {
   const key = recordKey(goodsId)
+  let shown = false
   return cacheFirstLoad({
     key,
     fetch: async () => {
+      if (shown) await handlers.storedShown()
       const body = (await get(goodsRecordAddress(appValues.$api, goodsId))).data
       if (isEnvelope(body) && body.msg === 'nodata') {
         platform.store.remove(key)
@@ -99,7 +103,10 @@ export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Prom
     },
     pick: (body) => (isEnvelope(body) && body.msg === 'nodata' ? null : dataText(body)),
     parse: recordOf,
-    show: handlers.show,
+    show: (record) => {
+      shown = true
+      handlers.show(record)
+    },
   })
 }
 
