@@ -269,7 +269,7 @@ describe("a goods page's first screen", () => {
     const fake = freshApp({ store: { [goodsRecordKey('7')]: store.get(goodsRecordKey('7'))! } })
     fake.request.reply('newgoods/getbyid', { msg: 'ok', data: GOODS })
     const show = vi.fn()
-    await expect(loadGoodsRecord('7', { show, gone: () => undefined })).resolves.toBe('answered')
+    await expect(loadGoodsRecord('7', { show, gone: () => undefined, storedShown: () => Promise.resolve() })).resolves.toBe('answered')
     expect(show.mock.calls).toEqual([[expect.objectContaining(GOODS)]])
     expect(fake.store.writes).toEqual([])
   })

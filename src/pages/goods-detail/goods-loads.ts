@@ -3,7 +3,7 @@ import { cacheFirstLoad, parseJson, type LoadOutcome } from '@/patterns/cache-fi
 import { appValues, get } from '@/startup'
 import { isEnvelope, isRecord, type Goods, type GroupBuyTeam, type Shop } from '@/types'
 import { dataListText } from '@/records/answer'
-import { goodsRecordAddress } from '@/records/goods-address'
+import { goodsRecordAddress, goodsRecordKey } from '@/records/goods-address'
 
 /** The goods item with the fields of its shop that the page shows. */
 export type GoodsDetailRecord = Pick<
@@ -56,7 +56,6 @@ export function emptyGoodsRecord(): GoodsDetailRecord {
   }
 }
 
-export const recordKey = (goodsId: string) => 'newgoods_id_' + goodsId
 export const similarKey = (goodsId: string) => 'newgoods_similar_goodsid_' + goodsId
 export const teamListKey = (goodsId: string) => 'order_buymethod_t_list_goodsid_' + goodsId
 export const teamCountKey = (goodsId: string) => 'order_buymethod_t_count_goodsid_' + goodsId
@@ -88,12 +87,11 @@ export interface RecordHandlers {
  * answers "nodata" for is removed from storage, so it is not shown again at the next visit.
  */
 export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Promise<LoadOutcome> {
-  const key = recordKey(goodsId)
-  let shown = false
+  const key = goodsRecordKey(goodsId)
   return cacheFirstLoad({
     key,
+    askAfterShown: handlers.storedShown,
     fetch: async () => {
-      if (shown) await handlers.storedShown()
       const body = (await get(goodsRecordAddress(appValues.$api, goodsId))).data
       if (isEnvelope(body) && body.msg === 'nodata') {
         platform.store.remove(key)
@@ -103,10 +101,7 @@ export function loadGoodsRecord(goodsId: string, handlers: RecordHandlers): Prom
     },
     pick: (body) => (isEnvelope(body) && body.msg === 'nodata' ? null : dataText(body)),
     parse: recordOf,
-    show: (record) => {
-      shown = true
-      handlers.show(record)
-    },
+    show: handlers.show,
   })
 }
 
