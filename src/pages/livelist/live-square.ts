@@ -25,7 +25,7 @@ const CARD_ASPECT = 350 / 620
  * draws, the rest coming after it is painted.
  */
 export function roomsOnFirstScreen(width: number, height: number): number {
-  const cardHeight = ((width - 3 * SQUARE_SPACING_PX) / 2 / CARD_ASPECT)
+  const cardHeight = (width - 3 * SQUARE_SPACING_PX) / 2 / CARD_ASPECT
   return 2 * Math.max(1, Math.ceil(height / (cardHeight + SQUARE_SPACING_PX)))
 }
 
