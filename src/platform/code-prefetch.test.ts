@@ -66,7 +66,7 @@ describe('fetching the code of the pages a page opens', () => {
     vi.unstubAllGlobals()
   })
 
-  it('waits for the browser to have time unless asked now, then compiles the scripts one per idle slice, and does nothing in a document that names no page files', async () => {
+  it('waits for the browser to have time unless asked now, then compiles the scripts and reads the styles one per idle slice, and does nothing in a document that names no page files', async () => {
     namePageFiles()
     const fetch = vi.fn(() => Promise.resolve(new Response(JSON.stringify(TABLE))))
     vi.stubGlobal('fetch', fetch)
@@ -76,14 +76,14 @@ describe('fetching the code of the pages a page opens', () => {
     expect(fetch).not.toHaveBeenCalled()
     idle.shift()!()
     await vi.waitFor(() => expect(hinted()).toHaveLength(3))
-    // Then the scripts are compiled, one per idle slice; styles are not.
-    for (const file of ['./assets/b.js', './assets/shared.js']) {
+    // Then the scripts are compiled and the styles read into memory, one file per idle slice.
+    for (const [rel, file] of [['modulepreload', './assets/b.js'], ['modulepreload', './assets/shared.js'], ['preload', './assets/b.css']]) {
       expect(idle).toHaveLength(1)
       idle.shift()!()
-      expect(hinted().at(-1)).toEqual(['modulepreload', file])
+      expect(hinted().at(-1)).toEqual([rel, file])
     }
     expect(idle).toHaveLength(0)
-    expect(hinted()).toHaveLength(5)
+    expect(hinted()).toHaveLength(6)
 
     document.head.innerHTML = ''
     createCodePrefetch(document).prefetchLinks('pages/a/a', 'now')

@@ -4,8 +4,10 @@ import { PAGE_FILES_META, filesOf, hintFiles, linksOf, prefetchFiles, type PageF
  * Fetches the code of the pages that a page opens into the browser's cache before a tap opens
  * them, so that a page's first opening does not wait for its files one after another over the
  * network. When the browser has time, their scripts are compiled too, one file per idle slice, so
- * that neither the page being shown nor a tap waits for a long compile. The build lists each
- * page's files and the pages its code opens (the page files, named in the document's head).
+ * that neither the page being shown nor a tap waits for a long compile; and their styles are taken
+ * from the cache into memory, so that the style sheets a push inserts load in the tap's own task
+ * instead of a round of tasks later. The build lists each page's files and the pages its code opens
+ * (the page files, named in the document's head).
  */
 export interface CodePrefetch {
   /** Fetches the files of the pages that `page` opens: when the browser has time, or at once. */
@@ -22,12 +24,12 @@ export function createCodePrefetch(doc: Document): CodePrefetch {
   const asked = new Set<string>()
   const hinted = new Set<string>()
 
-  // A touch asks now, while a tap may follow at once: only an idle ask compiles.
-  const compileWhenIdle = (scripts: string[]) => {
-    if (scripts.length === 0 || !win || typeof win.requestIdleCallback !== 'function') return
+  // A touch asks now, while a tap may follow at once: only an idle ask compiles and reads styles.
+  const hintWhenIdle = (files: string[]) => {
+    if (files.length === 0 || !win || typeof win.requestIdleCallback !== 'function') return
     win.requestIdleCallback(() => {
-      hintFiles(doc, scripts.slice(0, 1))
-      compileWhenIdle(scripts.slice(1))
+      hintFiles(doc, files.slice(0, 1))
+      hintWhenIdle(files.slice(1))
     })
   }
 
@@ -48,7 +50,8 @@ export function createCodePrefetch(doc: Document): CodePrefetch {
       const wanted = [...new Set(linksOf(files, page).flatMap((linked) => filesOf(files, linked)))].filter((file) => !hinted.has(file))
       for (const file of wanted) hinted.add(file)
       prefetchFiles(doc, wanted)
-      if (compile) compileWhenIdle(wanted.filter((file) => file.endsWith('.js')))
+      // Styles last: by then their prefetch has landed, and the hint reads the cache.
+      if (compile) hintWhenIdle([...wanted.filter((file) => !file.endsWith('.css')), ...wanted.filter((file) => file.endsWith('.css'))])
     })
   }
 

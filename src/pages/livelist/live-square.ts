@@ -16,6 +16,19 @@ export function liveSquareList(): CachedPagedList<LiveRoom> {
   })
 }
 
+/** The page's padding and the gap between cards, and a card's width to its height. */
+const SQUARE_SPACING_PX = 10
+const CARD_ASPECT = 350 / 620
+
+/**
+ * How many cards a screen of this size shows at most, two to a row: the cards a page's first frame
+ * draws, the rest coming after it is painted.
+ */
+export function roomsOnFirstScreen(width: number, height: number): number {
+  const cardHeight = (width - 3 * SQUARE_SPACING_PX) / 2 / CARD_ASPECT
+  return 2 * Math.max(1, Math.ceil(height / (cardHeight + SQUARE_SPACING_PX)))
+}
+
 /** The room check before every first-page load; its answer is not read. */
 export function checkRoomList(): void {
   platform.request.request({ url: appValues.$api + 'live/checkroomlist', method: 'GET', data: { roomid: '0' } })

@@ -2,10 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import { appValues } from '@/startup'
-import { freshApp, mountInApp } from '@/testing'
+import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser, type LiveRoom, type User } from '@/types'
 import LivelistPage from './livelist.vue'
-import { SQUARE_CACHE_KEY, goLiveRefusal } from './live-square'
+import { SQUARE_CACHE_KEY, goLiveRefusal, roomsOnFirstScreen } from './live-square'
 
 function room(n: number, fields: Partial<LiveRoom> = {}): LiveRoom {
   return {
@@ -34,11 +34,19 @@ function serveRooms(total: number) {
   })
 }
 
-async function openSquare() {
+/** Opens the square; `painted`: its first frame has been painted, so the cards below the screen are drawn too. */
+async function openSquare(painted = true) {
   const wrapper = mountInApp(LivelistPage, { global: { stubs: { gotop: true } } })
   wrapper.vm.onLoad()
   wrapper.vm.onShow()
   await flushPromises()
+  if (painted && vi.isFakeTimers()) {
+    vi.advanceTimersToNextFrame()
+    // The drawing queued after the paint runs a timer's tick later.
+    await vi.advanceTimersByTimeAsync(1)
+  } else if (painted) {
+    await afterFirstPaint()
+  }
   return wrapper
 }
 
@@ -94,6 +102,28 @@ describe('live square', () => {
     const wrapper = await openSquare()
     expect(set).not.toHaveBeenCalled()
     expect(cards(wrapper).map((card) => card.get('.state').text())).toEqual(['直播中', '回放'])
+  })
+
+  it('draws the stored cards that fit on the screen in its first frame, and the rest once it is painted', async () => {
+    const rooms = Array.from({ length: 10 }, (_, i) => room(i + 1))
+    fake.store.set(SQUARE_CACHE_KEY, JSON.stringify(rooms))
+    fake.request.reply('live/getlist', () => new Promise(() => undefined))
+    // The fake phone's screen is 375 × 667.
+    const wrapper = await openSquare(false)
+    expect(cards(wrapper).map((card) => card.get('[data-testid="room-title"]').text())).toEqual(rooms.slice(0, 6).map((r) => r.title))
+    await afterFirstPaint()
+    expect(cards(wrapper)).toHaveLength(10)
+  })
+
+  it.each([
+    // Cards of 172.5 × 305.6 px with their gap: three rows reach below a phone's 667 px.
+    [375, 667, 6],
+    [375, 600, 4],
+    [414, 896, 6],
+    [768, 1024, 4],
+    [375, 100, 2],
+  ])('a %i × %i screen shows at most %i cards', (width, height, count) => {
+    expect(roomsOnFirstScreen(width, height)).toBe(count)
   })
 
   it('a card opens the room of a live anchor, or the playback of a recording', async () => {
