@@ -17,6 +17,8 @@ function whenNothingElseWaits(task: () => void): void {
  * would hold that frame, and a tap made meanwhile, until it is done.
  */
 export function afterNextPaint(owner: Pick<ComponentPublicInstance, '$'>, action: () => void): void {
+  // Drawn by the build into a document's first screen, a page is never painted here: nothing follows.
+  if (typeof requestAnimationFrame === 'undefined') return
   requestAnimationFrame(() =>
     whenNothingElseWaits(() => {
       if (!owner.$.isUnmounted) action()
