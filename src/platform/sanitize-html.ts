@@ -103,6 +103,8 @@ let purifier: DOMPurify | undefined
 function sanitizer(): DOMPurify {
   if (!purifier) {
     purifier = createPurifier(window)
+    // Set once: given with every call, the allow-lists would be built again each time.
+    purifier.setConfig({ USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR })
     purifier.addHook('uponSanitizeAttribute', keepFormattingOnly)
   }
   return purifier
@@ -110,5 +112,5 @@ function sanitizer(): DOMPurify {
 
 /** Server HTML as it may be shown: the editors' formatting, nothing that runs or reaches outside its box. */
 export function sanitizeHtml(html: string | null | undefined): string {
-  return html ? sanitizer().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR }) : ''
+  return html ? sanitizer().sanitize(html) : ''
 }
