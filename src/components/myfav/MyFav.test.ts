@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { succeed, type FakePlatform, type RecordedRequest } from '@/platform/fakes'
 import { appValues } from '@/startup'
-import { freshApp, mountInApp } from '@/testing'
+import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser } from '@/types'
 import MyFav from './MyFav.vue'
 import { favoriteKey } from './favorite-state'
@@ -23,6 +23,7 @@ function holdChanges() {
 
 async function mountFav(props: Record<string, unknown> = {}) {
   const wrapper = mountInApp(MyFav, { props: { favid: 42, ...props } })
+  await afterFirstPaint()
   await flushPromises()
   return wrapper
 }
@@ -35,7 +36,7 @@ beforeEach(() => {
 })
 
 describe('myfav on mount', () => {
-  it('shows the stored state at once, then what the server holds, and stores that', async () => {
+  it('shows the stored state at once, asks the server once painted, and stores its answer', async () => {
     signIn()
     fake.store.set(KEY, 1)
     let answer: (body: unknown) => void = () => undefined
@@ -43,6 +44,9 @@ describe('myfav on mount', () => {
     const wrapper = mountInApp(MyFav, { props: { favid: 42 } })
     await flushPromises()
     expect(shown(wrapper)).toBe('true')
+    expect(fake.request.requestsTo('fav/getone')).toEqual([])
+    await afterFirstPaint()
+    await flushPromises()
     expect(fake.request.requestsTo('fav/getone')[0].data).toEqual({ favid: 42, type: 'goods', uid: 7, token: 'tok-7' })
     answer({ msg: 'none', data: '' })
     await flushPromises()
