@@ -48,3 +48,15 @@ describe('leaving the app for another one', () => {
     expect(notices).toEqual([])
   })
 })
+
+describe('the address', () => {
+  it('follows the top page once the moves of a tap are done, the last one winning', async () => {
+    browser.router.navigateTo({ url: '/pages/login/login?from=live' })
+    browser.router.navigateTo({ url: '/pages/about/about' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(window.location.hash).toBe('#/pages/about/about')
+    browser.router.navigateBack({})
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(window.location.hash).toBe('#/pages/login/login?from=live')
+  })
+})

@@ -35,6 +35,17 @@ const MARK = 'yorvala'
 const BEFORE = 'yorvalaBefore'
 type HistoryEntryState = Partial<Record<typeof MARK | typeof BEFORE, number>>
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>
+}
+
+/** Queues `task` behind whatever else is waiting, the browser's own work and input included. */
+function whenNothingElseWaits(win: Window, task: () => void): void {
+  const scheduler = (win as Window & { scheduler?: TaskScheduler }).scheduler
+  if (scheduler) void scheduler.postTask(task, { priority: 'background' })
+  else win.setTimeout(task, 0)
+}
+
 function addressOf(entry: PageEntry): string {
   return '#/' + entry.path + (entry.rawQuery ? '?' + entry.rawQuery : '')
 }
@@ -48,9 +59,22 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
   function show(transition: Transition): void {
     view.alive = stack.alive.map((e) => markRaw(e))
     view.topId = stack.top?.id ?? 0
-    const top = stack.top
-    if (top) win.history.replaceState(win.history.state, '', addressOf(top))
+    writeAddressSoon()
     for (const l of listeners) l(transition)
+  }
+
+  // The address follows the top page once the browser has nothing else to do: writing it costs a
+  // push some milliseconds on a slow phone, and the push's frame does not wait for it.
+  let addressDue = false
+  function writeAddressSoon(): void {
+    if (addressDue) return
+    addressDue = true
+    whenNothingElseWaits(win, () => {
+      addressDue = false
+      const top = stack.top
+      // Stepping out of the app: the entries it leaves for are not the app's to rename.
+      if (top && !quitting) win.history.replaceState(win.history.state, '', addressOf(top))
+    })
   }
 
   /** The app's own moves (an address, the back key): a refusal changes nothing. */

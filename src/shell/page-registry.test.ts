@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { loadPage, loadedPage, placeholderPages } from './page-registry'
-
-// Pages that still open the temporary placeholder. Building a page removes it from this list;
-// a page listed here is not done.
-const NOT_BUILT_YET: string[] = []
+import { loadPage, loadedPage, pagesWithoutFile } from './page-registry'
 
 describe('page registry', () => {
-  it('opens the placeholder exactly for the pages not built yet', () => {
-    expect(placeholderPages()).toEqual(NOT_BUILT_YET)
+  it('has a file for every page of the table', () => {
+    expect(pagesWithoutFile()).toEqual([])
   })
 
   it("fetches a page's code once, and then has it at hand for the window to draw at once", async () => {
