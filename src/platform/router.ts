@@ -1,4 +1,5 @@
 import { reactive, markRaw } from 'vue'
+import { whenNothingElseWaits } from './background-task'
 import { ENTRY_PAGE, findWindow, isTabPage } from '@/config/pages'
 import { appPageStack, stackRouter } from './page-navigation'
 import { resolveAddress } from './page-path'
@@ -35,17 +36,6 @@ const MARK = 'yorvala'
 const BEFORE = 'yorvalaBefore'
 type HistoryEntryState = Partial<Record<typeof MARK | typeof BEFORE, number>>
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>
-}
-
-/** Queues `task` behind whatever else is waiting, the browser's own work and input included. */
-function whenNothingElseWaits(win: Window, task: () => void): void {
-  const scheduler = (win as Window & { scheduler?: TaskScheduler }).scheduler
-  if (scheduler) void scheduler.postTask(task, { priority: 'background' })
-  else win.setTimeout(task, 0)
-}
-
 function addressOf(entry: PageEntry): string {
   return '#/' + entry.path + (entry.rawQuery ? '?' + entry.rawQuery : '')
 }
@@ -69,12 +59,12 @@ export function createBrowserRouter(win: Window = window): BrowserRouter {
   function writeAddressSoon(): void {
     if (addressDue) return
     addressDue = true
-    whenNothingElseWaits(win, () => {
+    whenNothingElseWaits(() => {
       addressDue = false
       const top = stack.top
       // Stepping out of the app: the entries it leaves for are not the app's to rename.
       if (top && !quitting) win.history.replaceState(win.history.state, '', addressOf(top))
-    })
+    }, win)
   }
 
   /** The app's own moves (an address, the back key): a refusal changes nothing. */

@@ -1,15 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>
-}
-
-/** Queues `task` behind whatever else is waiting, the browser's own work and input included. */
-function whenNothingElseWaits(task: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
-  if (scheduler) void scheduler.postTask(task, { priority: 'background' })
-  else setTimeout(task, 0)
-}
+import { whenNothingElseWaits } from '@/platform/background-task'
 
 /**
  * Runs `action` once the next frame is painted, unless the component has unmounted by then. It is
