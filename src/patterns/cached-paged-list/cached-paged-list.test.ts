@@ -61,6 +61,55 @@ describe('CachedPagedList', () => {
     expect(store.get(KEY)).toBe(JSON.stringify([{ id: 7 }]))
   })
 
+  it('with askAfterShown, a reset that shows the stored page asks only once it resolves; without a stored page at once', async () => {
+    let painted: () => void = () => undefined
+    const askAfterShown = vi.fn(() => new Promise<void>((resolve) => (painted = resolve)))
+    const server = pendingServer()
+    const list = new CachedPagedList<{ id: number }>({ cacheKey: () => KEY, fetchPage: server.fetchPage, askAfterShown })
+    const unstored = list.reset()
+    expect(server.fetchPage).toHaveBeenCalledTimes(1)
+    server.pending[0].resolve(ok(rows(0, 10), 30))
+    await unstored
+    expect(askAfterShown).not.toHaveBeenCalled()
+
+    const stored = list.reset()
+    expect(list.items).toHaveLength(10)
+    void list.loadMore()
+    await Promise.resolve()
+    expect(server.fetchPage).toHaveBeenCalledTimes(1)
+    painted()
+    await vi.waitFor(() => expect(server.fetchPage).toHaveBeenCalledTimes(2))
+    expect(server.fetchPage.mock.calls[1][0]).toBe(1)
+    server.pending[1].resolve(ok(rows(0, 10), 30))
+    await stored
+    expect(list.state).toBe('ready')
+    expect(list.page).toBe(2)
+  })
+
+  it('a reset still waiting to ask sends page 1 and changes nothing once a later load has moved the list on', async () => {
+    store.set(KEY, JSON.stringify(rows(0, 10)))
+    let painted: () => void = () => undefined
+    const server = pendingServer()
+    const list = new CachedPagedList<{ id: number }>({
+      cacheKey: () => KEY,
+      fetchPage: server.fetchPage,
+      askAfterShown: () => new Promise<void>((resolve) => (painted = resolve)),
+    })
+    const waiting = list.reset()
+    const pulled = list.refresh()
+    server.pending[0].resolve(ok(rows(0, 10), 30))
+    await pulled
+    expect(list.page).toBe(2)
+    painted()
+    await vi.waitFor(() => expect(server.fetchPage).toHaveBeenCalledTimes(2))
+    expect(server.fetchPage.mock.calls[1][0]).toBe(1)
+    expect(list.status).toBe('ready')
+    server.pending[1].resolve(ok(rows(90, 3), 3))
+    await waiting
+    expect(list.items[0]).toEqual({ id: 0 })
+    expect(list.page).toBe(2)
+  })
+
   it.each([
     ['an error text', { msg: 'error' }],
     ['data that is not a list', { msg: 'ok', data: 'x', total: 3 }],

@@ -31,11 +31,17 @@ export interface CachedPagedListOptions<T> {
   rows?: number
   /** The load-more spinner stays this long after an answer. */
   spinnerHideMs?: number
+  /**
+   * What a reset's request waits for once the stored page 1 is shown: a page's first paint, so
+   * that the frame of a tap does not carry a request whose answer is most likely the same.
+   */
+  askAfterShown?: () => Promise<void>
 }
 
 /**
  * A paged list whose first page is cached: page 1 shows at once from the store and is replaced
- * (and stored) only when the server's text differs; later pages append.
+ * (and stored) only when the server's text differs; later pages append. With `askAfterShown`, a
+ * reset that shows a stored page 1 sends its request only once that has resolved.
  *
  * Held in a page's data, so every field is plain and reactive; no private # fields. Its spinner's
  * timer ends with the page that made it.
@@ -70,8 +76,8 @@ export class CachedPagedList<T> {
   reset(): Promise<void> {
     this.restart()
     this.items = []
-    this.showCachedFirstPage()
-    return this.fetch()
+    const shown = this.showCachedFirstPage()
+    return this.fetch(shown ? this.options.askAfterShown : undefined)
   }
 
   /** Pull-down: page 1 again, keeping what is shown until the answer replaces it (or fails). */
@@ -104,25 +110,31 @@ export class CachedPagedList<T> {
     this.status = 'idle'
   }
 
-  private showCachedFirstPage(): void {
+  /** Whether a stored page 1 is shown. */
+  private showCachedFirstPage(): boolean {
     const key = this.options.cacheKey()
-    if (!key) return
+    if (!key) return false
     const stored = platform.store.get(key)
-    if (typeof stored !== 'string' || stored === '') return
+    if (typeof stored !== 'string' || stored === '') return false
     try {
       const rows: unknown = JSON.parse(stored)
-      if (Array.isArray(rows)) this.items = rows as T[]
+      if (!Array.isArray(rows)) return false
+      this.items = rows as T[]
+      return true
     } catch {
       // A damaged cache is only a missed head start.
+      return false
     }
   }
 
-  private async fetch(): Promise<void> {
+  /** Asks for the next page, once `askWhen` (if given) has resolved. */
+  private async fetch(askWhen?: () => Promise<void>): Promise<void> {
     const generation = this.generation
     const page = this.page
     this.status = 'loading'
     let body: unknown
     try {
+      if (askWhen) await askWhen()
       body = await this.options.fetchPage(page, this.rows)
     } catch {
       if (generation === this.generation) this.settle('error')
