@@ -13,10 +13,9 @@ function checkRoomList(): void {
 
 /**
  * The rooms live now and the recordings, as the server orders them; page 1 is cached, and every
- * load of it is preceded by the room check. A stored page 1 is asked for again once
- * `askAfterShown` resolves.
+ * load of it is preceded by the room check. A reset asks once `askAfterPaint` resolves.
  */
-export function liveSquareList(askAfterShown?: () => Promise<void>): CachedPagedList<LiveRoom> {
+export function liveSquareList(askAfterPaint?: () => Promise<void>): CachedPagedList<LiveRoom> {
   return new CachedPagedList<LiveRoom>({
     cacheKey: () => SQUARE_CACHE_KEY,
     fetchPage: async (page, rows) => {
@@ -25,7 +24,7 @@ export function liveSquareList(askAfterShown?: () => Promise<void>): CachedPaged
     },
     rows: SQUARE_ROWS,
     spinnerHideMs: 1000,
-    askAfterShown,
+    askAfterPaint,
   })
 }
 

@@ -131,6 +131,17 @@ describe('live square', () => {
     expect(sent().slice(4)).toEqual(['checkroomlist', 'getlist'])
   })
 
+  it('with nothing stored, the first frame shows the placeholder and the rooms are asked for after it', async () => {
+    serveRooms(3)
+    const wrapper = await openSquare(false)
+    expect(fake.request.requests).toEqual([])
+    expect(wrapper.find('[data-load-state="loading"]').exists()).toBe(true)
+    await afterFirstPaint()
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(3)
+    expect(wrapper.find('[data-load-state]').exists()).toBe(false)
+  })
+
   it.each([
     // Cards of 172.5 × 305.6 px with their gap: three rows reach below a phone's 667 px.
     [375, 667, 6],

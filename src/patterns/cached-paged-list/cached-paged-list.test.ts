@@ -61,29 +61,28 @@ describe('CachedPagedList', () => {
     expect(store.get(KEY)).toBe(JSON.stringify([{ id: 7 }]))
   })
 
-  it('with askAfterShown, a reset that shows the stored page asks only once it resolves; without a stored page at once', async () => {
+  it('with askAfterPaint, a reset shows the stored page at once and asks once it resolves; refresh and more pages ask at once', async () => {
+    store.set(KEY, JSON.stringify(rows(100, 2)))
     let painted: () => void = () => undefined
-    const askAfterShown = vi.fn(() => new Promise<void>((resolve) => (painted = resolve)))
     const server = pendingServer()
-    const list = new CachedPagedList<{ id: number }>({ cacheKey: () => KEY, fetchPage: server.fetchPage, askAfterShown })
-    const unstored = list.reset()
-    expect(server.fetchPage).toHaveBeenCalledTimes(1)
-    server.pending[0].resolve(ok(rows(0, 10), 30))
-    await unstored
-    expect(askAfterShown).not.toHaveBeenCalled()
-
-    const stored = list.reset()
-    expect(list.items).toHaveLength(10)
+    const list = new CachedPagedList<{ id: number }>({
+      cacheKey: () => KEY,
+      fetchPage: server.fetchPage,
+      askAfterPaint: () => new Promise<void>((resolve) => (painted = resolve)),
+    })
+    const done = list.reset()
+    expect(list.items.map((r) => r.id)).toEqual([100, 101])
     void list.loadMore()
     await Promise.resolve()
-    expect(server.fetchPage).toHaveBeenCalledTimes(1)
+    expect(server.fetchPage).not.toHaveBeenCalled()
     painted()
-    await vi.waitFor(() => expect(server.fetchPage).toHaveBeenCalledTimes(2))
-    expect(server.fetchPage.mock.calls[1][0]).toBe(1)
-    server.pending[1].resolve(ok(rows(0, 10), 30))
-    await stored
+    await vi.waitFor(() => expect(server.fetchPage).toHaveBeenCalledTimes(1))
+    server.pending[0].resolve(ok(rows(0, 10), 30))
+    await done
     expect(list.state).toBe('ready')
-    expect(list.page).toBe(2)
+    void list.loadMore()
+    void list.refresh()
+    expect(server.fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1])
   })
 
   it('a reset still waiting to ask sends page 1 and changes nothing once a later load has moved the list on', async () => {
@@ -93,7 +92,7 @@ describe('CachedPagedList', () => {
     const list = new CachedPagedList<{ id: number }>({
       cacheKey: () => KEY,
       fetchPage: server.fetchPage,
-      askAfterShown: () => new Promise<void>((resolve) => (painted = resolve)),
+      askAfterPaint: () => new Promise<void>((resolve) => (painted = resolve)),
     })
     const waiting = list.reset()
     const pulled = list.refresh()

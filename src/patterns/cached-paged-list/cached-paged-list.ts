@@ -32,16 +32,17 @@ export interface CachedPagedListOptions<T> {
   /** The load-more spinner stays this long after an answer. */
   spinnerHideMs?: number
   /**
-   * What a reset's request waits for once the stored page 1 is shown: a page's first paint, so
-   * that the frame of a tap does not carry a request whose answer is most likely the same.
+   * What a reset's request waits for: a page's next paint, so that the frame of a tap carries no
+   * request. That frame shows the stored page 1, or the placeholder, either way: no answer can
+   * arrive before it is painted.
    */
-  askAfterShown?: () => Promise<void>
+  askAfterPaint?: () => Promise<void>
 }
 
 /**
  * A paged list whose first page is cached: page 1 shows at once from the store and is replaced
- * (and stored) only when the server's text differs; later pages append. With `askAfterShown`, a
- * reset that shows a stored page 1 sends its request only once that has resolved.
+ * (and stored) only when the server's text differs; later pages append. With `askAfterPaint`, a
+ * reset shows the stored page 1 at once and sends its request once that has resolved.
  *
  * Held in a page's data, so every field is plain and reactive; no private # fields. Its spinner's
  * timer ends with the page that made it.
@@ -76,8 +77,8 @@ export class CachedPagedList<T> {
   reset(): Promise<void> {
     this.restart()
     this.items = []
-    const shown = this.showCachedFirstPage()
-    return this.fetch(shown ? this.options.askAfterShown : undefined)
+    this.showCachedFirstPage()
+    return this.fetch(this.options.askAfterPaint)
   }
 
   /** Pull-down: page 1 again, keeping what is shown until the answer replaces it (or fails). */
@@ -110,20 +111,16 @@ export class CachedPagedList<T> {
     this.status = 'idle'
   }
 
-  /** Whether a stored page 1 is shown. */
-  private showCachedFirstPage(): boolean {
+  private showCachedFirstPage(): void {
     const key = this.options.cacheKey()
-    if (!key) return false
+    if (!key) return
     const stored = platform.store.get(key)
-    if (typeof stored !== 'string' || stored === '') return false
+    if (typeof stored !== 'string' || stored === '') return
     try {
       const rows: unknown = JSON.parse(stored)
-      if (!Array.isArray(rows)) return false
-      this.items = rows as T[]
-      return true
+      if (Array.isArray(rows)) this.items = rows as T[]
     } catch {
       // A damaged cache is only a missed head start.
-      return false
     }
   }
 
