@@ -17,6 +17,18 @@ function pendingServer() {
   return { fetchPage, pending }
 }
 
+/** A cached list whose resets ask once the test calls `painted`, of a server answering when the test says. */
+function listAskingAfterPaint() {
+  const server = pendingServer()
+  let paint: () => void = () => undefined
+  const list = new CachedPagedList<{ id: number }>({
+    cacheKey: () => KEY,
+    fetchPage: server.fetchPage,
+    askAfterPaint: () => new Promise<void>((resolve) => (paint = resolve)),
+  })
+  return { list, server, painted: () => paint() }
+}
+
 beforeEach(() => {
   store = freshApp().store
 })
@@ -63,13 +75,7 @@ describe('CachedPagedList', () => {
 
   it('with askAfterPaint, a reset shows the stored page at once and asks once it resolves; refresh and more pages ask at once', async () => {
     store.set(KEY, JSON.stringify(rows(100, 2)))
-    let painted: () => void = () => undefined
-    const server = pendingServer()
-    const list = new CachedPagedList<{ id: number }>({
-      cacheKey: () => KEY,
-      fetchPage: server.fetchPage,
-      askAfterPaint: () => new Promise<void>((resolve) => (painted = resolve)),
-    })
+    const { list, server, painted } = listAskingAfterPaint()
     const done = list.reset()
     expect(list.items.map((r) => r.id)).toEqual([100, 101])
     void list.loadMore()
@@ -87,13 +93,7 @@ describe('CachedPagedList', () => {
 
   it('a reset still waiting to ask sends page 1 and changes nothing once a later load has moved the list on', async () => {
     store.set(KEY, JSON.stringify(rows(0, 10)))
-    let painted: () => void = () => undefined
-    const server = pendingServer()
-    const list = new CachedPagedList<{ id: number }>({
-      cacheKey: () => KEY,
-      fetchPage: server.fetchPage,
-      askAfterPaint: () => new Promise<void>((resolve) => (painted = resolve)),
-    })
+    const { list, server, painted } = listAskingAfterPaint()
     const waiting = list.reset()
     const pulled = list.refresh()
     server.pending[0].resolve(ok(rows(0, 10), 30))
