@@ -6,13 +6,25 @@ import type { LiveRoom, User } from '@/types'
 export const SQUARE_ROWS = 10
 export const SQUARE_CACHE_KEY = 'live_list_' + SQUARE_ROWS + '_page_1'
 
-/** The rooms live now and the recordings, as the server orders them; page 1 is cached. */
-export function liveSquareList(): CachedPagedList<LiveRoom> {
+/** The room check before every first-page load; its answer is not read. */
+function checkRoomList(): void {
+  platform.request.request({ url: appValues.$api + 'live/checkroomlist', method: 'GET', data: { roomid: '0' } })
+}
+
+/**
+ * The rooms live now and the recordings, as the server orders them; page 1 is cached, and every
+ * load of it is preceded by the room check. A reset asks once `askAfterPaint` resolves.
+ */
+export function liveSquareList(askAfterPaint?: () => Promise<void>): CachedPagedList<LiveRoom> {
   return new CachedPagedList<LiveRoom>({
     cacheKey: () => SQUARE_CACHE_KEY,
-    fetchPage: async (page, rows) => (await get(appValues.$api + 'live/getlist', { rows, page })).data,
+    fetchPage: async (page, rows) => {
+      if (page === 1) checkRoomList()
+      return (await get(appValues.$api + 'live/getlist', { rows, page })).data
+    },
     rows: SQUARE_ROWS,
     spinnerHideMs: 1000,
+    askAfterPaint,
   })
 }
 
@@ -27,11 +39,6 @@ const CARD_ASPECT = 350 / 620
 export function roomsOnFirstScreen(width: number, height: number): number {
   const cardHeight = (width - 3 * SQUARE_SPACING_PX) / 2 / CARD_ASPECT
   return 2 * Math.max(1, Math.ceil(height / (cardHeight + SQUARE_SPACING_PX)))
-}
-
-/** The room check before every first-page load; its answer is not read. */
-export function checkRoomList(): void {
-  platform.request.request({ url: appValues.$api + 'live/checkroomlist', method: 'GET', data: { roomid: '0' } })
 }
 
 /** Why the user may not go live, or '' when the anchor's page may open. */

@@ -115,6 +115,33 @@ describe('live square', () => {
     expect(cards(wrapper)).toHaveLength(10)
   })
 
+  it('a stored first page stands in the first frame; its room checks and loads are sent once it is painted', async () => {
+    const rooms = [room(1), room(2)]
+    fake.store.set(SQUARE_CACHE_KEY, JSON.stringify(rooms))
+    fake.request.reply('live/getlist', { msg: 'ok', data: [room(3)], total: 1 })
+    const wrapper = await openSquare(false)
+    expect(fake.request.requests).toEqual([])
+    expect(cards(wrapper)).toHaveLength(2)
+    await afterFirstPaint()
+    await flushPromises()
+    const sent = () => fake.request.requests.map((r) => r.url.split('/').pop())
+    expect(sent()).toEqual(['checkroomlist', 'getlist', 'checkroomlist', 'getlist'])
+    expect(cards(wrapper).map((card) => card.get('[data-testid="room-title"]').text())).toEqual(['房间3'])
+    wrapper.vm.onPullDownRefresh()
+    expect(sent().slice(4)).toEqual(['checkroomlist', 'getlist'])
+  })
+
+  it('with nothing stored, the first frame shows the placeholder and the rooms are asked for after it', async () => {
+    serveRooms(3)
+    const wrapper = await openSquare(false)
+    expect(fake.request.requests).toEqual([])
+    expect(wrapper.find('[data-load-state="loading"]').exists()).toBe(true)
+    await afterFirstPaint()
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(3)
+    expect(wrapper.find('[data-load-state]').exists()).toBe(false)
+  })
+
   it.each([
     // Cards of 172.5 × 305.6 px with their gap: three rows reach below a phone's 667 px.
     [375, 667, 6],

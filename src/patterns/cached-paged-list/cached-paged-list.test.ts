@@ -17,6 +17,18 @@ function pendingServer() {
   return { fetchPage, pending }
 }
 
+/** A cached list whose resets ask once the test calls `painted`, of a server answering when the test says. */
+function listAskingAfterPaint() {
+  const server = pendingServer()
+  let paint: () => void = () => undefined
+  const list = new CachedPagedList<{ id: number }>({
+    cacheKey: () => KEY,
+    fetchPage: server.fetchPage,
+    askAfterPaint: () => new Promise<void>((resolve) => (paint = resolve)),
+  })
+  return { list, server, painted: () => paint() }
+}
+
 beforeEach(() => {
   store = freshApp().store
 })
@@ -59,6 +71,42 @@ describe('CachedPagedList', () => {
     await again
     expect(list.items).toEqual([{ id: 7 }])
     expect(store.get(KEY)).toBe(JSON.stringify([{ id: 7 }]))
+  })
+
+  it('with askAfterPaint, a reset shows the stored page at once and asks once it resolves; refresh and more pages ask at once', async () => {
+    store.set(KEY, JSON.stringify(rows(100, 2)))
+    const { list, server, painted } = listAskingAfterPaint()
+    const done = list.reset()
+    expect(list.items.map((r) => r.id)).toEqual([100, 101])
+    void list.loadMore()
+    await Promise.resolve()
+    expect(server.fetchPage).not.toHaveBeenCalled()
+    painted()
+    await vi.waitFor(() => expect(server.fetchPage).toHaveBeenCalledTimes(1))
+    server.pending[0].resolve(ok(rows(0, 10), 30))
+    await done
+    expect(list.state).toBe('ready')
+    void list.loadMore()
+    void list.refresh()
+    expect(server.fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1])
+  })
+
+  it('a reset still waiting to ask sends page 1 and changes nothing once a later load has moved the list on', async () => {
+    store.set(KEY, JSON.stringify(rows(0, 10)))
+    const { list, server, painted } = listAskingAfterPaint()
+    const waiting = list.reset()
+    const pulled = list.refresh()
+    server.pending[0].resolve(ok(rows(0, 10), 30))
+    await pulled
+    expect(list.page).toBe(2)
+    painted()
+    await vi.waitFor(() => expect(server.fetchPage).toHaveBeenCalledTimes(2))
+    expect(server.fetchPage.mock.calls[1][0]).toBe(1)
+    expect(list.status).toBe('ready')
+    server.pending[1].resolve(ok(rows(90, 3), 3))
+    await waiting
+    expect(list.items[0]).toEqual({ id: 0 })
+    expect(list.page).toBe(2)
   })
 
   it.each([

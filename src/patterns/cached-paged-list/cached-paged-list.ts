@@ -31,11 +31,18 @@ export interface CachedPagedListOptions<T> {
   rows?: number
   /** The load-more spinner stays this long after an answer. */
   spinnerHideMs?: number
+  /**
+   * What a reset's request waits for: a page's next paint, so that the frame of a tap carries no
+   * request. That frame shows the stored page 1, or the placeholder, either way: no answer can
+   * arrive before it is painted.
+   */
+  askAfterPaint?: () => Promise<void>
 }
 
 /**
  * A paged list whose first page is cached: page 1 shows at once from the store and is replaced
- * (and stored) only when the server's text differs; later pages append.
+ * (and stored) only when the server's text differs; later pages append. With `askAfterPaint`, a
+ * reset shows the stored page 1 at once and sends its request once that has resolved.
  *
  * Held in a page's data, so every field is plain and reactive; no private # fields. Its spinner's
  * timer ends with the page that made it.
@@ -71,7 +78,7 @@ export class CachedPagedList<T> {
     this.restart()
     this.items = []
     this.showCachedFirstPage()
-    return this.fetch()
+    return this.fetch(this.options.askAfterPaint)
   }
 
   /** Pull-down: page 1 again, keeping what is shown until the answer replaces it (or fails). */
@@ -117,12 +124,14 @@ export class CachedPagedList<T> {
     }
   }
 
-  private async fetch(): Promise<void> {
+  /** Asks for the next page, once `askWhen` (if given) has resolved. */
+  private async fetch(askWhen?: () => Promise<void>): Promise<void> {
     const generation = this.generation
     const page = this.page
     this.status = 'loading'
     let body: unknown
     try {
+      if (askWhen) await askWhen()
       body = await this.options.fetchPage(page, this.rows)
     } catch {
       if (generation === this.generation) this.settle('error')
