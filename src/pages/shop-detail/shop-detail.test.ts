@@ -6,7 +6,7 @@ import { appValues } from '@/startup'
 import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser, type Shop } from '@/types'
 import ShopDetailPage from './shop-detail.vue'
-import { emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
+import { DEFAULT_POSITION, emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
 
 const shop: Shop = {
   ...emptyShop(),
@@ -90,6 +90,8 @@ describe('shop page loads', () => {
     wrapper.vm.onLoad({ id: '5' })
     expect(wrapper.vm.shopinfo.shopname).toBe('老巷火锅')
     await flushPromises()
+    await afterFirstPaint()
+    await flushPromises()
     expect(fake.request.requestsTo('newshop/getsimilar')).toHaveLength(1)
     expect(fake.store.writes.filter((w) => w.key === shopKey(5))).toHaveLength(1)
   })
@@ -141,6 +143,8 @@ describe('shop page loads', () => {
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [goods] })
     await wrapper.get('[data-load-state="failed"] button').trigger('click')
     await flushPromises()
+    await afterFirstPaint()
+    await flushPromises()
     expect(wrapper.get('.shopname').text()).toBe('老巷火锅')
     expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(1)
     expect(wrapper.find('[data-load-state]').exists()).toBe(false)
@@ -167,8 +171,11 @@ describe('shop page loads', () => {
     expect(fake.store.get(similarKey(5))).toBeUndefined()
   })
 
-  it('measures distances from the located phone', async () => {
+  it('measures distances from the phone located after the first paint', async () => {
     const wrapper = await openShop()
+    expect([wrapper.vm.lat, wrapper.vm.lng]).toEqual([DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude])
+    await afterFirstPaint()
+    await flushPromises()
     expect([wrapper.vm.lat, wrapper.vm.lng]).toEqual([39.9, 116.4])
   })
 

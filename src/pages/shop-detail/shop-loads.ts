@@ -79,14 +79,13 @@ export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () =>
 }
 
 /** Shops of the same category and district. */
-export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show: (shops: SimilarShop[]) => void, painted?: Painted): Promise<LoadOutcome> {
+export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show: (shops: SimilarShop[]) => void): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: similarKey(shop.id),
     fetch: () => answerOf(appValues.$api + 'newshop/getsimilar', { shopid: shop.id, catid: shop.cat_id, district: shop.district }),
     pick: dataListText,
     parse: (text) => listOf<SimilarShop>(parseJson(text)),
     show,
-    askAfterShown: painted,
   })
 }
 

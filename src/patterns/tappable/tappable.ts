@@ -35,7 +35,8 @@ function applyLabel(el: HTMLElement, wiring: Wiring, label: string | undefined):
  * ```
  */
 export const vTappable: Directive<HTMLElement, string | undefined> = {
-  mounted(el, binding) {
+  // Before the element is in the document: its attributes then cost no restyling of what stands.
+  beforeMount(el, binding) {
     // Keys pressed in a field or control inside the element belong to it, and held keys tap once.
     const own = (event: KeyboardEvent) => event.target === el && !event.repeat
     const wiring: Wiring = {
