@@ -1,3 +1,3 @@
 export { later, type TimerOwner } from './later'
 export { intervalTimer, type IntervalTimerOptions, type PausableTimer } from './timer'
-export { afterNextPaint } from './next-paint'
+export { afterNextPaint, nextPaint } from './next-paint'

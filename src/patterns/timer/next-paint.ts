@@ -15,3 +15,8 @@ export function afterNextPaint(owner: Pick<ComponentPublicInstance, '$'>, action
     }),
   )
 }
+
+/** Resolves once the next frame is painted; never, if the component has unmounted by then. */
+export function nextPaint(owner: Pick<ComponentPublicInstance, '$'>): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(owner, resolve))
+}
