@@ -45,6 +45,16 @@ describe('sanitizeHtml', () => {
     expect(html).toBe(kept === '' ? '<p>字</p>' : `<p style="${kept}">字</p>`)
   })
 
+  it('answers a text again as the first time, also once many other texts came between', () => {
+    const dangerous = '<p onclick="steal()">介绍</p><script>alert(1)</script>'
+    const others = Array.from({ length: 12 }, (_, index) => `<p style="position: fixed">第${index}段</p>`)
+    const first = [dangerous, ...others].map((html) => sanitizeHtml(html))
+    const again = [dangerous, ...others, dangerous].map((html) => sanitizeHtml(html))
+    expect(again).toEqual([...first, '<p>介绍</p>'])
+    expect(first[0]).toBe('<p>介绍</p>')
+    expect(first[12]).toBe('<p>第11段</p>')
+  })
+
   it('drops ids, classes, style sheets and form controls', () => {
     const html =
       '<p id="app" class="van-overlay">介绍</p><style>.page-window{display:none}</style>' +

@@ -110,7 +110,19 @@ function sanitizer(): DOMPurify {
   return purifier
 }
 
+// The last answers by their HTML: a page opened again (the same goods, back and forth) shows its
+// introduction without another pass of the sanitiser, whose code would otherwise keep warming up.
+const RECENT_LIMIT = 8
+const recent = new Map<string, string>()
+
 /** Server HTML as it may be shown: the editors' formatting, nothing that runs or reaches outside its box. */
 export function sanitizeHtml(html: string | null | undefined): string {
-  return html ? sanitizer().sanitize(html) : ''
+  if (!html) return ''
+  let safe = recent.get(html)
+  if (safe === undefined) {
+    safe = sanitizer().sanitize(html)
+    if (recent.size >= RECENT_LIMIT) recent.delete(recent.keys().next().value as string)
+    recent.set(html, safe)
+  }
+  return safe
 }

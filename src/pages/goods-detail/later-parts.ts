@@ -3,3 +3,4 @@
 export { NewShare } from '@/components/newshare'
 export { RichText } from '@/components/rich-text'
 export { Vipbagandticket } from '@/components/vipbagandticket'
+export { default as SimilarGoods } from './SimilarGoods.vue'
