@@ -154,7 +154,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // A lazily loaded chunk names only its styles, which it needs before it can show; the chunks
     // it imports are found when it arrives. The document hints the whole set for the page it opens.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+    // Module hints only speed loading up, so a browser without them goes without, and the
+    // start-up script carries no stand-in for them.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: { output: { codeSplitting: firstScreenChunks() } },
   },
 })

@@ -1,18 +1,15 @@
-import { filesOf, type PageFiles } from './page-files'
+import { filesOf, hintFiles, type PageFiles } from './page-files'
 
 /** A page whose code has run ahead of a tap: its module, and what turns on its style sheets. */
 export type ReadyPage = (page: string, module: unknown, switchOnStyles: () => void) => void
 
-export interface PagesAheadOptions {
-  /** Told of each page made ready. */
-  ready: ReadyPage
-  /** Runs a script by its address (the browser's own import by default). */
-  importScript?: (address: string) => Promise<unknown>
-}
-
-/** Makes pages ready ahead of their first opening, one step per idle slice. */
+/** The work done ahead of taps, one step per idle slice. */
 export interface PagesAhead {
-  ready(files: PageFiles, pages: string[]): void
+  /**
+   * Compiles the scripts and reads the styles among `hints` (already fetched into the cache),
+   * then makes `pages` ready.
+   */
+  prepare(files: PageFiles, hints: string[], pages: string[]): void
 }
 
 /** A style sheet put in place ahead of its page applies to nothing until the page is drawn. */
@@ -26,14 +23,20 @@ const AHEAD = '#ahead'
 type IdleStep = () => Promise<void>
 
 /**
- * Runs the code of pages that a tap may open and puts their style sheets in place switched off,
- * when the browser has time: a page's sheets in one idle slice, its code in the next, so that no
- * slice is long. A tap then draws the window and its page in one frame, and only switches the
- * sheets on. Running a page's code defines its component and draws nothing.
+ * Work for pages that a tap may open, done when the browser has time, one file or page per idle
+ * slice so that no slice is long, each step after the one before: their scripts compiled (scripts
+ * first, so that no page's code waits for its compile), their styles read from the cache into
+ * memory, then, given `ready`, each page made ready: its style sheets put in place switched off,
+ * and a slice later its code run. A tap then draws the window and its page in one frame and only
+ * switches the sheets on. Running a page's code defines its component and draws nothing.
+ * `importScript` runs a script by its address (the browser's own import by default).
  */
-export function createPagesAhead(doc: Document, options: PagesAheadOptions): PagesAhead {
+export function createPagesAhead(
+  doc: Document,
+  ready?: ReadyPage,
+  importScript: (address: string) => Promise<unknown> = (script) => import(/* @vite-ignore */ script),
+): PagesAhead {
   const win = doc.defaultView
-  const importScript = options.importScript ?? ((script: string) => import(/* @vite-ignore */ script))
   const asked = new Set<string>()
   const sheetsAhead = new Map<string, Promise<HTMLLinkElement | null>>()
   const steps: IdleStep[] = []
@@ -87,7 +90,7 @@ export function createPagesAhead(doc: Document, options: PagesAheadOptions): Pag
         if (!script || sheets.includes(null)) return
         const module = await importScript(absolute(script)).catch(() => null)
         if (!module) return
-        options.ready(page, module, () => {
+        ready?.(page, module, () => {
           for (const sheet of sheets) sheet?.removeAttribute('media')
         })
       },
@@ -95,8 +98,12 @@ export function createPagesAhead(doc: Document, options: PagesAheadOptions): Pag
   }
 
   return {
-    ready(files, pages) {
-      for (const page of pages.filter((page) => !asked.has(page))) {
+    prepare(files, hints, pages) {
+      const scripts = hints.filter((file) => !file.endsWith('.css'))
+      const styles = hints.filter((file) => file.endsWith('.css'))
+      for (const file of [...scripts, ...styles]) steps.push(async () => hintFiles(doc, [file]))
+      for (const page of ready ? pages : []) {
+        if (asked.has(page)) continue
         asked.add(page)
         steps.push(...readyPage(files, page))
       }
