@@ -17,7 +17,7 @@ const PAGE_PATHS = /pages\/[\w-]+(?:\/[\w-]+)+/g
  * Every page's chunk, the chunks it imports and their styles, leaving out what the start-up script
  * loads; and the pages named in each page's own chunk.
  */
-function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
+export function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   /**
