@@ -1,5 +1,5 @@
-import { writeFileSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin, type Rollup } from 'vite'
@@ -18,10 +18,13 @@ export const BUILD_TARGET = 'es2022'
  * The control set's icon font comes base64-encoded inside its style sheet, with a fallback on an
  * outside host. In the build it becomes a file of its own: out of the first page's CSS, fetched by
  * the browser only once an icon is drawn. The only source left is that file (the inline font
- * itself while developing).
+ * itself while developing). The face itself moves from the icon sheet to the control set's base
+ * sheet, which the start-up script brings: a face that arrives with a later sheet makes the
+ * browser restyle and lay out the whole document, in the tap that first draws an icon.
  */
 function iconFontFile(): Plugin {
   const iconSheet = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  const baseSheet = /[\\/]vant[\\/]es[\\/]style[\\/]base\.css$/
   const fontFace = /@font-face\s*\{[^}]*\}/g
   const inlineWoff2 = /url\(\s*["']?(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+))["']?\s*\)/
   // The whole source list: url(...) entries with their formats, the inline one included.
@@ -39,7 +42,11 @@ function iconFontFile(): Plugin {
       serving = config.command === 'serve'
     },
     transform(code, id) {
-      if (serving && iconSheet.test(id)) return withOneSource(code, (dataUrl) => dataUrl)
+      const dev = (css: string) => (serving ? withOneSource(css, (dataUrl) => dataUrl) : css)
+      if (iconSheet.test(id)) return code.replace(fontFace, '')
+      if (!baseSheet.test(id)) return
+      const icons = readFileSync(join(dirname(id), '..', 'icon', 'index.css'), 'utf8')
+      return code + dev((icons.match(fontFace) ?? []).join(''))
     },
     generateBundle(_options, bundle) {
       if (serving) return
@@ -154,7 +161,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // A lazily loaded chunk names only its styles, which it needs before it can show; the chunks
     // it imports are found when it arrives. The document hints the whole set for the page it opens.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+    // Module hints only speed loading up, so a browser without them goes without, and the
+    // start-up script carries no stand-in for them.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: { output: { codeSplitting: firstScreenChunks() } },
   },
 })

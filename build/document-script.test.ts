@@ -1,6 +1,8 @@
+import { resolve } from 'node:path'
 import type { Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { stylesOfScreen } from './document-script.ts'
+import { filesOf } from '../src/platform/page-files.ts'
+import { pageFiles, stylesOfScreen } from './document-script.ts'
 
 const sheet = (source: string) => ({ type: 'asset', source }) as Rollup.OutputAsset
 const bundle = {
@@ -25,5 +27,35 @@ describe('the style sheets a first screen is drawn with', () => {
 
   it('fails the build for a sheet the build does not have', () => {
     expect(() => stylesOfScreen(MARKUP, ['./assets/gone.css'], bundle)).toThrow('gone.css')
+  })
+})
+
+describe("the page files' list of a page", () => {
+  const chunk = (fileName: string, imports: string[], css: string[], extra: Partial<Rollup.OutputChunk> = {}) =>
+    ({ type: 'chunk', fileName, imports, moduleIds: [], modules: {}, isEntry: false, viteMetadata: { importedCss: new Set(css), importedAssets: new Set() }, ...extra }) as unknown as Rollup.OutputChunk
+
+  it("names the page's chunk first, leaves out what the start-up script loads, and orders styles as they cascade", () => {
+    const root = '/app'
+    const files = pageFiles(
+      {
+        'assets/index.js': chunk('assets/index.js', ['assets/frame.js'], ['assets/index.css'], { isEntry: true }),
+        'assets/frame.js': chunk('assets/frame.js', [], ['assets/frame.css']),
+        // The page imports a shared chunk twice over: directly, and through a part that needs it first.
+        'assets/about.js': chunk('assets/about.js', ['assets/part.js', 'assets/shared.js', 'assets/frame.js'], ['assets/about.css'], {
+          moduleIds: [resolve(root, 'src/pages/about/about.vue')],
+        }),
+        'assets/part.js': chunk('assets/part.js', ['assets/shared.js'], ['assets/part.css']),
+        'assets/shared.js': chunk('assets/shared.js', [], ['assets/shared.css']),
+      } as Rollup.OutputBundle,
+      root,
+    )
+    expect(filesOf(files, 'pages/about/about')).toEqual([
+      './assets/about.js',
+      './assets/part.js',
+      './assets/shared.js',
+      './assets/shared.css',
+      './assets/part.css',
+      './assets/about.css',
+    ])
   })
 })

@@ -17,22 +17,28 @@ const PAGE_PATHS = /pages\/[\w-]+(?:\/[\w-]+)+/g
  * Every page's chunk, the chunks it imports and their styles, leaving out what the start-up script
  * loads; and the pages named in each page's own chunk.
  */
-function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
+export function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const withImports = (start: Rollup.OutputChunk): string[] => {
-    const seen = new Set<string>()
+  /**
+   * The chunk and those it imports, in two orders: each chunk before its imports, and each after
+   * them (the order in which their styles cascade).
+   */
+  const withImports = (start: Rollup.OutputChunk): { importersFirst: string[]; importsFirst: string[] } => {
+    const importersFirst: string[] = []
+    const importsFirst: string[] = []
     const visit = (name: string) => {
-      if (seen.has(name)) return
-      seen.add(name)
+      if (importersFirst.includes(name)) return
+      importersFirst.push(name)
       for (const imported of byName.get(name)?.imports ?? []) visit(imported)
+      importsFirst.push(name)
     }
     visit(start.fileName)
-    return [...seen]
+    return { importersFirst, importsFirst }
   }
   const startUp = chunks.find((chunk) => chunk.isEntry)
   if (!startUp) throw new Error('The build has no start-up chunk')
-  const loadedAtStart = new Set(withImports(startUp))
+  const loadedAtStart = new Set(withImports(startUp).importersFirst)
   const table: PageFiles = { files: [], pages: {}, links: {} }
   const pageChunks = new Map<string, Rollup.OutputChunk>()
   const indexOf = (file: string) => {
@@ -43,8 +49,11 @@ function pageFiles(bundle: Rollup.OutputBundle, root: string): PageFiles {
     const module = pageFile(root, path)
     const page = chunks.find((chunk) => chunk.moduleIds.includes(module))
     if (!page) continue
-    const scripts = withImports(page).filter((name) => !loadedAtStart.has(name))
-    const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
+    const chunkOrder = withImports(page)
+    const scripts = chunkOrder.importersFirst.filter((name) => !loadedAtStart.has(name))
+    const styles = chunkOrder.importsFirst
+      .filter((name) => !loadedAtStart.has(name))
+      .flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
     // Relative to the document, which stands beside the assets folder.
     table.pages[path] = [...scripts, ...styles].map((file) => indexOf('./' + file))
     pageChunks.set(path, page)

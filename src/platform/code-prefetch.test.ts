@@ -78,10 +78,12 @@ describe('fetching the code of the pages a page opens', () => {
     await vi.waitFor(() => expect(hinted()).toHaveLength(3))
     // Then the scripts are compiled and the styles read into memory, one file per idle slice.
     for (const [rel, file] of [['modulepreload', './assets/b.js'], ['modulepreload', './assets/shared.js'], ['preload', './assets/b.css']]) {
-      expect(idle).toHaveLength(1)
+      await vi.waitFor(() => expect(idle).toHaveLength(1))
       idle.shift()!()
       expect(hinted().at(-1)).toEqual([rel, file])
     }
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    // Without pages to make ready, that is all.
     expect(idle).toHaveLength(0)
     expect(hinted()).toHaveLength(6)
 

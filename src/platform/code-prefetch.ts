@@ -1,12 +1,12 @@
-import { PAGE_FILES_META, filesOf, hintFiles, linksOf, prefetchFiles, type PageFiles } from './page-files'
+import { PAGE_FILES_META, filesOf, linksOf, prefetchFiles, type PageFiles } from './page-files'
+import type { PagesAhead, ReadyPage } from './pages-ahead'
 
 /**
  * Fetches the code of the pages that a page opens into the browser's cache before a tap opens
  * them, so that a page's first opening does not wait for its files one after another over the
- * network. When the browser has time, their scripts are compiled too, one file per idle slice, so
- * that neither the page being shown nor a tap waits for a long compile; and their styles are taken
- * from the cache into memory, so that the style sheets a push inserts load in the tap's own task
- * instead of a round of tasks later. The build lists each page's files and the pages its code opens
+ * network. When the browser has time, more is done ahead, in idle slices (see pages-ahead): their
+ * scripts compiled, their styles read, and, given `ready`, their code run, so that a tap draws the
+ * window and its page in one frame. The build lists each page's files and the pages its code opens
  * (the page files, named in the document's head).
  */
 export interface CodePrefetch {
@@ -17,23 +17,24 @@ export interface CodePrefetch {
 /** How long an idle prefetch may wait for the browser to have time. */
 const IDLE_TIMEOUT_MS = 2000
 
-export function createCodePrefetch(doc: Document): CodePrefetch {
+export function createCodePrefetch(doc: Document, ready?: ReadyPage): CodePrefetch {
   const win = doc.defaultView
   const address = doc.querySelector<HTMLMetaElement>(`meta[name="${PAGE_FILES_META}"]`)?.content
   let table: Promise<PageFiles | null> | null = null
   const asked = new Set<string>()
   const hinted = new Set<string>()
+  // Its code is fetched the first time there is work to do ahead.
+  let ahead: Promise<PagesAhead> | null = null
 
-  // A touch asks now, while a tap may follow at once: only an idle ask compiles and reads styles.
-  const hintWhenIdle = (files: string[]) => {
-    if (files.length === 0 || !win || typeof win.requestIdleCallback !== 'function') return
-    win.requestIdleCallback(() => {
-      hintFiles(doc, files.slice(0, 1))
-      hintWhenIdle(files.slice(1))
+  const workAhead = (files: PageFiles, hints: string[], pages: string[]) => {
+    ahead ??= import('./pages-ahead').then((part) => part.createPagesAhead(doc, ready))
+    ahead.then((pagesAhead) => pagesAhead.prepare(files, hints, pages)).catch(() => {
+      // Its code could not be fetched: taps load their pages as they come.
+      ahead = null
     })
   }
 
-  const prefetch = (page: string, compile: boolean) => {
+  const prefetch = (page: string, idle: boolean) => {
     if (!address || asked.has(page)) return
     asked.add(page)
     table ??= fetch(address).then(
@@ -50,8 +51,8 @@ export function createCodePrefetch(doc: Document): CodePrefetch {
       const wanted = [...new Set(linksOf(files, page).flatMap((linked) => filesOf(files, linked)))].filter((file) => !hinted.has(file))
       for (const file of wanted) hinted.add(file)
       prefetchFiles(doc, wanted)
-      // Styles last: by then their prefetch has landed, and the hint reads the cache.
-      if (compile) hintWhenIdle([...wanted.filter((file) => !file.endsWith('.css')), ...wanted.filter((file) => file.endsWith('.css'))])
+      // A touch asks now, while a tap may follow at once: only an idle ask does more.
+      if (idle) workAhead(files, wanted, linksOf(files, page))
     })
   }
 

@@ -8,7 +8,10 @@
 export interface PageFiles {
   /** File addresses relative to the document. */
   files: string[]
-  /** Page path → indices into `files`. */
+  /**
+   * Page path → indices into `files`: the page's own chunk first, then the chunks it imports, then
+   * their styles in the order they cascade (a chunk's after those of the chunks it imports).
+   */
   pages: Record<string, number[]>
   /** Page path → the pages its own code names, which a tap on it may open. */
   links: Record<string, string[]>

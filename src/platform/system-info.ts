@@ -13,9 +13,15 @@ export function createSystemInfo(options: SystemInfoOptions = {}): SystemInfo {
   return {
     getSystemInfoSync() {
       const win = options.window ?? globalThis.window
+      // The window's size is read as it is asked for: reading it lays the page out, which one
+      // that asks only for the status bar, as a page is being drawn, need not wait for.
       return {
-        windowWidth: win.innerWidth,
-        windowHeight: win.innerHeight,
+        get windowWidth() {
+          return win.innerWidth
+        },
+        get windowHeight() {
+          return win.innerHeight
+        },
         statusBarHeight: STATUS_BAR_HEIGHT,
         pixelRatio: win.devicePixelRatio || 1,
         platform: (options.settings ?? appSettings).platform,

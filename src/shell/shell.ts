@@ -4,6 +4,7 @@ import { createBrowserChrome, type BrowserChrome } from '@/platform/chrome'
 import { createCodePrefetch, type CodePrefetch } from '@/platform/code-prefetch'
 import { followConnection, type Connection } from './connection'
 import { callHook } from './page-hooks'
+import { keepReadyPage } from './page-registry'
 
 /** The page frame: the router's stack, the windows' chrome and the live page instances. */
 export interface Shell {
@@ -35,5 +36,5 @@ export function createShell(win: Window): Shell {
     callHook(top, 'onShow')
   }
 
-  return { browserRouter, browserChrome, instances, connection: followConnection(win), codePrefetch: createCodePrefetch(win.document), showTopAgain }
+  return { browserRouter, browserChrome, instances, connection: followConnection(win), codePrefetch: createCodePrefetch(win.document, keepReadyPage), showTopAgain }
 }
