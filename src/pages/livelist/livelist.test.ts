@@ -110,7 +110,7 @@ describe('live square', () => {
     fake.request.reply('live/getlist', () => new Promise(() => undefined))
     // The fake phone's screen is 375 × 667.
     const wrapper = await openSquare(false)
-    expect(cards(wrapper).map((card) => card.get('[data-testid="room-title"]').text())).toEqual(rooms.slice(0, 6).map((r) => r.title))
+    expect(cards(wrapper).map((card) => card.get('[data-testid="room-title"]').text())).toEqual(rooms.slice(0, 4).map((r) => r.title))
     await afterFirstPaint()
     expect(cards(wrapper)).toHaveLength(10)
   })
@@ -143,8 +143,9 @@ describe('live square', () => {
   })
 
   it.each([
-    // Cards of 172.5 × 305.6 px with their gap: three rows reach below a phone's 667 px.
-    [375, 667, 6],
+    // Cards of 172.5 × 305.6 px: under the 44 px title bar, the third row of a 667 px phone starts below its screen.
+    [375, 667, 4],
+    [375, 700, 6],
     [375, 600, 4],
     [414, 896, 6],
     [768, 1024, 4],

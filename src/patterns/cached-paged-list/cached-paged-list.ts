@@ -76,8 +76,7 @@ export class CachedPagedList<T> {
   /** Start and a changed query: back to page 1, the list emptied and the stored page 1 shown at once. */
   reset(): Promise<void> {
     this.restart()
-    this.items = []
-    this.showCachedFirstPage()
+    this.items = this.storedFirstPage()
     return this.fetch(this.options.askAfterPaint)
   }
 
@@ -111,16 +110,22 @@ export class CachedPagedList<T> {
     this.status = 'idle'
   }
 
-  private showCachedFirstPage(): void {
+  /**
+   * The stored page 1, or no rows. Rows already shown with the same text are kept, so that a second
+   * reset in a row (a page's load and its first show) draws nothing again.
+   */
+  private storedFirstPage(): T[] {
     const key = this.options.cacheKey()
-    if (!key) return
+    if (!key) return []
     const stored = platform.store.get(key)
-    if (typeof stored !== 'string' || stored === '') return
+    if (typeof stored !== 'string' || stored === '') return []
+    if (this.items.length > 0 && JSON.stringify(this.items) === stored) return this.items
     try {
       const rows: unknown = JSON.parse(stored)
-      if (Array.isArray(rows)) this.items = rows as T[]
+      return Array.isArray(rows) ? (rows as T[]) : []
     } catch {
       // A damaged cache is only a missed head start.
+      return []
     }
   }
 
