@@ -142,6 +142,18 @@ describe('live square', () => {
     expect(wrapper.find('[data-load-state]').exists()).toBe(false)
   })
 
+  it('measures the distances from the default place until its one fix, asked once the first frame is painted', async () => {
+    fake.store.set(SQUARE_CACHE_KEY, JSON.stringify([room(1)]))
+    fake.request.reply('live/getlist', () => new Promise(() => undefined))
+    fake.location.getLocation.answer({ ok: true, result: { latitude: 39.92, longitude: 116.44 } })
+    const wrapper = await openSquare(false)
+    expect(fake.location.getLocation.calls).toEqual([])
+    expect(wrapper.get('.distance').text()).toBe('1.2 km')
+    await afterFirstPaint()
+    expect(fake.location.getLocation.calls).toHaveLength(1)
+    expect(wrapper.get('.distance').text()).toBe('0 m')
+  })
+
   it.each([
     // Cards of 172.5 × 305.6 px: under the 44 px title bar, the third row of a 667 px phone starts below its screen.
     [375, 667, 4],
