@@ -74,17 +74,18 @@ describe('CachedPagedList', () => {
   })
 
   it.each([
-    ['the stored page as it was shown', true, () => undefined],
-    ['a shown row changed in place', false, (shown: Array<{ id: number }>) => (shown[0].id = 9)],
-    ['a further page appended', false, (shown: Array<{ id: number }>) => shown.push({ id: 102 })],
-  ])('a reset after %s shows the stored page; the rows drawn are kept: %s', (_, kept, change) => {
-    store.set(KEY, JSON.stringify(rows(100, 2)))
+    ['the stored page as it was shown', true, rows(100, 2), () => undefined],
+    ['a shown row changed in place', false, rows(100, 2), (shown: Array<{ id: number }>) => (shown[0].id = 9)],
+    ['a further page appended', false, rows(100, 2), (shown: Array<{ id: number }>) => shown.push({ id: 102 })],
+    ['nothing stored and nothing shown', true, null, () => undefined],
+  ])('a reset after %s shows the stored page; the rows drawn are kept: %s', (_, kept, stored, change) => {
+    if (stored) store.set(KEY, JSON.stringify(stored))
     const { part: list } = heldInData(() => listAskingAfterPaint().list)
     void list.reset()
     const shown = list.items
     change(shown)
     void list.reset()
-    expect(list.items).toEqual(rows(100, 2))
+    expect(list.items).toEqual(stored ?? [])
     expect(list.items === shown).toBe(kept)
   })
 

@@ -116,9 +116,8 @@ export class CachedPagedList<T> {
    */
   private storedFirstPage(): T[] {
     const key = this.options.cacheKey()
-    if (!key) return []
-    const stored = platform.store.get(key)
-    if (typeof stored !== 'string' || stored === '') return []
+    const stored = key ? platform.store.get(key) : undefined
+    if (typeof stored !== 'string' || stored === '') return this.items.length === 0 ? this.items : []
     if (this.items.length > 0 && JSON.stringify(this.items) === stored) return this.items
     try {
       const rows: unknown = JSON.parse(stored)
