@@ -31,14 +31,18 @@ export function liveSquareList(askAfterPaint?: () => Promise<void>): CachedPaged
 /** The page's padding and the gap between cards, and a card's width to its height. */
 const SQUARE_SPACING_PX = 10
 const CARD_ASPECT = 350 / 620
+/** The title bar above the page (a notch makes it taller, which only hides more of the page). */
+const TITLE_BAR_PX = 44
 
 /**
- * How many cards a screen of this size shows at most, two to a row: the cards a page's first frame
- * draws, the rest coming after it is painted.
+ * How many cards a screen of this size shows at most under the title bar, two to a row: the cards
+ * a page's first frame draws, the rest coming after it is painted.
  */
 export function roomsOnFirstScreen(width: number, height: number): number {
   const cardHeight = (width - 3 * SQUARE_SPACING_PX) / 2 / CARD_ASPECT
-  return 2 * Math.max(1, Math.ceil(height / (cardHeight + SQUARE_SPACING_PX)))
+  // The rows whose top lies above the bottom of the screen.
+  const rows = Math.ceil((height - TITLE_BAR_PX - SQUARE_SPACING_PX) / (cardHeight + SQUARE_SPACING_PX))
+  return 2 * Math.max(1, rows)
 }
 
 /** Why the user may not go live, or '' when the anchor's page may open. */

@@ -110,7 +110,7 @@ describe('live square', () => {
     fake.request.reply('live/getlist', () => new Promise(() => undefined))
     // The fake phone's screen is 375 × 667.
     const wrapper = await openSquare(false)
-    expect(cards(wrapper).map((card) => card.get('[data-testid="room-title"]').text())).toEqual(rooms.slice(0, 6).map((r) => r.title))
+    expect(cards(wrapper).map((card) => card.get('[data-testid="room-title"]').text())).toEqual(rooms.slice(0, 4).map((r) => r.title))
     await afterFirstPaint()
     expect(cards(wrapper)).toHaveLength(10)
   })
@@ -142,9 +142,22 @@ describe('live square', () => {
     expect(wrapper.find('[data-load-state]').exists()).toBe(false)
   })
 
+  it('measures the distances from the default place until its one fix, asked once the first frame is painted', async () => {
+    fake.store.set(SQUARE_CACHE_KEY, JSON.stringify([room(1)]))
+    fake.request.reply('live/getlist', () => new Promise(() => undefined))
+    fake.location.getLocation.answer({ ok: true, result: { latitude: 39.92, longitude: 116.44 } })
+    const wrapper = await openSquare(false)
+    expect(fake.location.getLocation.calls).toEqual([])
+    expect(wrapper.get('.distance').text()).toBe('1.2 km')
+    await afterFirstPaint()
+    expect(fake.location.getLocation.calls).toHaveLength(1)
+    expect(wrapper.get('.distance').text()).toBe('0 m')
+  })
+
   it.each([
-    // Cards of 172.5 × 305.6 px with their gap: three rows reach below a phone's 667 px.
-    [375, 667, 6],
+    // Cards of 172.5 × 305.6 px: under the 44 px title bar, the third row of a 667 px phone starts below its screen.
+    [375, 667, 4],
+    [375, 700, 6],
     [375, 600, 4],
     [414, 896, 6],
     [768, 1024, 4],

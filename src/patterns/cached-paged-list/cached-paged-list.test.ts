@@ -73,6 +73,22 @@ describe('CachedPagedList', () => {
     expect(store.get(KEY)).toBe(JSON.stringify([{ id: 7 }]))
   })
 
+  it.each([
+    ['the stored page as it was shown', true, rows(100, 2), () => undefined],
+    ['a shown row changed in place', false, rows(100, 2), (shown: Array<{ id: number }>) => (shown[0].id = 9)],
+    ['a further page appended', false, rows(100, 2), (shown: Array<{ id: number }>) => shown.push({ id: 102 })],
+    ['nothing stored and nothing shown', true, null, () => undefined],
+  ])('a reset after %s shows the stored page; the rows drawn are kept: %s', (_, kept, stored, change) => {
+    if (stored) store.set(KEY, JSON.stringify(stored))
+    const { part: list } = heldInData(() => listAskingAfterPaint().list)
+    void list.reset()
+    const shown = list.items
+    change(shown)
+    void list.reset()
+    expect(list.items).toEqual(stored ?? [])
+    expect(list.items === shown).toBe(kept)
+  })
+
   it('with askAfterPaint, a reset shows the stored page at once and asks once it resolves; refresh and more pages ask at once', async () => {
     store.set(KEY, JSON.stringify(rows(100, 2)))
     const { list, server, painted } = listAskingAfterPaint()

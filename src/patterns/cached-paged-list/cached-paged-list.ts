@@ -76,8 +76,7 @@ export class CachedPagedList<T> {
   /** Start and a changed query: back to page 1, the list emptied and the stored page 1 shown at once. */
   reset(): Promise<void> {
     this.restart()
-    this.items = []
-    this.showCachedFirstPage()
+    this.showFirstPage(this.storedFirstPage())
     return this.fetch(this.options.askAfterPaint)
   }
 
@@ -103,25 +102,33 @@ export class CachedPagedList<T> {
     return this.fetch()
   }
 
+  // Always followed by a fetch, which sets the status.
   private restart(): void {
     this.generation += 1
     this.hasmore = true
     this.page = 1
     this.spinner = false
-    this.status = 'idle'
   }
 
-  private showCachedFirstPage(): void {
+  /** The stored page 1, or no rows. */
+  private storedFirstPage(): T[] {
     const key = this.options.cacheKey()
-    if (!key) return
-    const stored = platform.store.get(key)
-    if (typeof stored !== 'string' || stored === '') return
+    const stored = key && platform.store.get(key)
     try {
-      const rows: unknown = JSON.parse(stored)
-      if (Array.isArray(rows)) this.items = rows as T[]
+      const rows: unknown = typeof stored === 'string' ? JSON.parse(stored) : []
+      return Array.isArray(rows) ? (rows as T[]) : []
     } catch {
-      // A damaged cache is only a missed head start.
+      // A damaged cache, or an empty text, is only a missed head start.
+      return []
     }
+  }
+
+  /**
+   * Shows page 1; rows already shown with the same text stay and need no redraw (the stored page
+   * a page's load showed, when its first show resets the list again).
+   */
+  private showFirstPage(rows: T[], text = JSON.stringify(rows)): void {
+    if (this.items.length !== rows.length || JSON.stringify(this.items) !== text) this.items = rows
   }
 
   /** Asks for the next page, once `askWhen` (if given) has resolved. */
@@ -157,8 +164,7 @@ export class CachedPagedList<T> {
     const key = this.options.cacheKey()
     const text = JSON.stringify(rows)
     if (key && platform.store.get(key) !== text) platform.store.set(key, text)
-    // What is already shown needs no redraw.
-    if (this.items.length !== rows.length || JSON.stringify(this.items) !== text) this.items = rows
+    this.showFirstPage(rows, text)
   }
 
   private settle(status: ListStatus): void {
