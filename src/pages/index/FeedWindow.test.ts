@@ -54,4 +54,29 @@ describe('the windowed feed', () => {
     expect(drawn()).not.toEqual(shown)
     expect(drawn()).toContain(cards[20].title)
   })
+
+  it('adds a card out of the layout in one frame and shows it in a later one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    const wrapper = mountInApp(FeedWindow, { props: { cards } })
+    layOut(wrapper.element as HTMLElement, { top: 600 })
+    wrapper.vm.measure()
+    await flushPromises()
+    // What a jump draws stands at once.
+    expect(wrapper.findAll('.feed-slot').length).toBeGreaterThan(0)
+    expect(wrapper.find('.feed-slot.unseen').exists()).toBe(false)
+
+    wrapper.vm.follow(300)
+    let added = null as null | ReturnType<typeof wrapper.find>
+    for (let moment = 0; moment < 40 && !added; moment++) {
+      await vi.advanceTimersByTimeAsync(10)
+      await flushPromises()
+      if (wrapper.find('.feed-slot.unseen').exists()) added = wrapper.find('.feed-slot.unseen')
+    }
+    expect(added?.find('.goods-card-title').exists()).toBe(true)
+    const title = added!.find('.goods-card-title').text()
+    await vi.advanceTimersByTimeAsync(40)
+    await flushPromises()
+    const slot = wrapper.findAll('.feed-slot').find((each) => each.find('.goods-card-title').text() === title)
+    expect(slot?.classes()).not.toContain('unseen')
+  })
 })

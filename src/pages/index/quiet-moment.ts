@@ -26,3 +26,18 @@ export function whenQuiet(callback: () => void): () => void {
   wait()
   return () => cancelIdleCallback(handle)
 }
+
+/**
+ * Runs the callback in the frame after the next one, before it is drawn (soon, where there are no
+ * frames): work done now is drawn in the next frame, and the callback's in a frame of its own.
+ */
+export function inFrameAfterNext(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const handle = setTimeout(callback, 32)
+    return () => clearTimeout(handle)
+  }
+  let handle = requestAnimationFrame(() => {
+    handle = requestAnimationFrame(() => callback())
+  })
+  return () => cancelAnimationFrame(handle)
+}
