@@ -92,4 +92,25 @@ describe('work done ahead of taps', () => {
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(importScript).not.toHaveBeenCalled()
   })
+
+  it('loads the icon font once, before any page is made ready, and a font that fails stops nothing', async () => {
+    const idle = idleSlices()
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+    const ready = vi.fn()
+    const ahead = createPagesAhead(document, ready, () => Promise.resolve({ default: {} }))
+    try {
+      ahead.prepare(TABLE, [], ['pages/a/a'])
+      ahead.prepare(TABLE, [], ['pages/b/b'])
+      await idle.next()
+      expect(load).toHaveBeenCalledOnce()
+      expect(load).toHaveBeenCalledWith('1em vant-icon')
+      expect(sheetsAhead()).toHaveLength(0)
+      for (let step = 0; step < 4; step++) await idle.next()
+      await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(2))
+      expect(load).toHaveBeenCalledOnce()
+    } finally {
+      delete (document as { fonts?: unknown }).fonts
+    }
+  })
 })

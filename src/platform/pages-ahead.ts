@@ -19,6 +19,11 @@ const SWITCHED_OFF = 'not all'
  * by its address, does not take one of them, still switched off, for its own.
  */
 const AHEAD = '#ahead'
+/**
+ * The control set's icon font, which most pages draw: an icon drawn before its font has come
+ * is laid out again, in a frame of its own, when it does.
+ */
+const ICON_FONT = '1em vant-icon'
 
 type IdleStep = () => Promise<void>
 
@@ -26,7 +31,7 @@ type IdleStep = () => Promise<void>
  * Work for pages that a tap may open, done when the browser has time, one file or page per idle
  * slice so that no slice is long, each step after the one before: their scripts compiled (scripts
  * first, so that no page's code waits for its compile), their styles read from the cache into
- * memory, then, given `ready`, each page made ready: its style sheets put in place switched off,
+ * memory, the icon font loaded (once), then, given `ready`, each page made ready: its style sheets put in place switched off,
  * and a slice later its code run. A tap then draws the window and its page in one frame and only
  * switches the sheets on. Running a page's code defines its component and draws nothing.
  * `importScript` runs a script by its address (the browser's own import by default).
@@ -41,6 +46,7 @@ export function createPagesAhead(
   const sheetsAhead = new Map<string, Promise<HTMLLinkElement | null>>()
   const steps: IdleStep[] = []
   let stepping = false
+  let fontAsked = false
 
   // One step per idle slice, each after the one before has finished.
   const runSteps = () => {
@@ -102,6 +108,11 @@ export function createPagesAhead(
       const scripts = hints.filter((file) => !file.endsWith('.css'))
       const styles = hints.filter((file) => file.endsWith('.css'))
       for (const file of [...scripts, ...styles]) steps.push(async () => hintFiles(doc, [file]))
+      if (!fontAsked && doc.fonts) {
+        fontAsked = true
+        // A font that cannot be had leaves the icons as they would be without this.
+        steps.push(async () => void doc.fonts.load(ICON_FONT).catch(() => undefined))
+      }
       for (const page of ready ? pages : []) {
         if (asked.has(page)) continue
         asked.add(page)
