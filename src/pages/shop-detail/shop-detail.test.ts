@@ -223,13 +223,14 @@ describe('a long goods list', () => {
       return { top: y, bottom: y + heightOf(index), height: heightOf(index), left: 0, right: 300, width: 300 } as DOMRect
     })
   }
-  function openLongList(windowHeight: number, count: number, rowsOnScreen?: number) {
+  /** A shop of `count` goods, stored unless `stored` is false, on a screen of `windowHeight`. */
+  function openLongList(windowHeight: number, count: number, { rowsOnScreen, stored = true }: { rowsOnScreen?: number; stored?: boolean } = {}) {
     fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 }, systemInfo: { windowHeight } })
     fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
     fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [similarShop] })
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(count) })
-    fake.store.set(shopKey(5), JSON.stringify(shop))
-    fake.store.set(goodsKey(5), JSON.stringify(goodsRows(count)))
+    if (stored) fake.store.set(shopKey(5), JSON.stringify(shop))
+    if (stored) fake.store.set(goodsKey(5), JSON.stringify(goodsRows(count)))
     if (rowsOnScreen !== undefined) fake.store.set(ROWS_ON_SCREEN_KEY, rowsOnScreen)
     // Frames and the work after them step only when the test says.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
@@ -252,7 +253,7 @@ describe('a long goods list', () => {
     'the first frame adds the rows that the last page\'s count leaves short of the screen\'s bottom: %s',
     async (_case, top, heights, windowHeight, count, rows, counted) => {
       layRows(top, heights)
-      const wrapper = await openLongList(windowHeight, count, 1)
+      const wrapper = await openLongList(windowHeight, count, { rowsOnScreen: 1 })
       expect(rowIds(wrapper)).toEqual([100])
       // Counted in the frame, once its layout stands, before it is painted.
       await paintFrame()
@@ -273,6 +274,24 @@ describe('a long goods list', () => {
     expect(fake.store.get(ROWS_ON_SCREEN_KEY)).toBe(3)
     const next = await openShopFrame()
     expect(rowIds(next)).toHaveLength(3)
+  })
+
+  it('rows answered before the shop are counted only once the shop block stands above them', async () => {
+    layRows(300, [100])
+    let answerShop = () => {}
+    const page = await openLongList(600, 40, { stored: false })
+    fake.request.handle('newshop/getbyid', () => new Promise((resolve) => (answerShop = () => resolve(succeed({ statusCode: 200, data: { msg: 'ok', data: shop } })))))
+    // The requests go after the first paint; the goods are answered, drawn and checked in the frames after.
+    await paintFrame()
+    await vi.advanceTimersByTimeAsync(0)
+    await paintFrame()
+    await paintFrame()
+    expect(rowIds(page).length).toBeGreaterThan(0)
+    expect(fake.store.get(ROWS_ON_SCREEN_KEY)).toBeUndefined()
+    answerShop()
+    await flushPromises()
+    await paintFrame()
+    expect(fake.store.get(ROWS_ON_SCREEN_KEY)).toBe(3)
   })
 
   it('draws every row after the first frame, a slice a frame, and what is below them only after the last', async () => {
