@@ -121,16 +121,6 @@ describe('shop page loads', () => {
     expect(wrapper.get('[data-testid="shop-goods"]').text()).toContain('已售:13份')
   })
 
-  it('with nothing stored, the first frame shows the placeholders and sends no request; the answers follow it', async () => {
-    const wrapper = await openShopFrame()
-    expect(fake.request.requests).toEqual([])
-    expect(wrapper.findAll('[data-load-state="loading"]')).toHaveLength(2)
-    await afterFirstPaint()
-    await flushPromises()
-    expect(wrapper.get('.shopname').text()).toBe('老巷火锅')
-    expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(1)
-  })
-
   it('no goods and no similar shops say so', async () => {
     fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [] })
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [] })
@@ -176,12 +166,9 @@ describe('shop page loads', () => {
   })
 
   it('a shop that is gone: the toast, then back one page after 500 ms, and nothing stored', async () => {
+    vi.useFakeTimers()
     fake.request.reply('newshop/getbyid', { msg: 'nodata' })
     await openShopFrame()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    // The shop is asked for once the frame is painted.
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    await vi.advanceTimersByTimeAsync(0)
     expect(fake.dialogs.toastTitles).toEqual(['数据错误，可能已下架'])
     vi.advanceTimersByTime(499)
     expect(fake.router.navigations).toEqual([])
@@ -224,9 +211,16 @@ describe('a long goods list', () => {
     })
   }
   /** A shop of `count` goods, stored unless `stored` is false, on a screen of `windowHeight`. */
-  function openLongList(windowHeight: number, count: number, { rowsOnScreen, stored = true }: { rowsOnScreen?: number; stored?: boolean } = {}) {
+  function openLongList(
+    windowHeight: number,
+    count: number,
+    { rowsOnScreen, stored = true, shopAnswered }: { rowsOnScreen?: number; stored?: boolean; shopAnswered?: Promise<void> } = {},
+  ) {
     fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 }, systemInfo: { windowHeight } })
-    fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
+    fake.request.handle(
+      'newshop/getbyid',
+      () => new Promise((resolve) => void (shopAnswered ?? Promise.resolve()).then(() => resolve(succeed({ statusCode: 200, data: { msg: 'ok', data: shop } })))),
+    )
     fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [similarShop] })
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(count) })
     if (stored) fake.store.set(shopKey(5), JSON.stringify(shop))
@@ -279,12 +273,8 @@ describe('a long goods list', () => {
   it('rows answered before the shop are counted only once the shop block stands above them', async () => {
     layRows(300, [100])
     let answerShop = () => {}
-    const page = await openLongList(600, 40, { stored: false })
-    fake.request.handle('newshop/getbyid', () => new Promise((resolve) => (answerShop = () => resolve(succeed({ statusCode: 200, data: { msg: 'ok', data: shop } })))))
-    // The requests go after the first paint; the goods are answered, drawn and checked in the frames after.
-    await paintFrame()
-    await vi.advanceTimersByTimeAsync(0)
-    await paintFrame()
+    const page = await openLongList(600, 40, { stored: false, shopAnswered: new Promise((resolve) => (answerShop = resolve)) })
+    // The goods are answered and drawn, and checked in the frame.
     await paintFrame()
     expect(rowIds(page).length).toBeGreaterThan(0)
     expect(fake.store.get(ROWS_ON_SCREEN_KEY)).toBeUndefined()

@@ -59,34 +59,24 @@ async function answerOf(url: string, fields?: Record<string, unknown>): Promise<
   return (await get(url, fields)).data
 }
 
-/** What a request waits for: the page's next paint. */
+/** What a stored value's request waits for: the page's next paint. */
 type Painted = () => Promise<void>
 
-/**
- * Asks once the page's frame is painted, whether or not a stored value was shown in it: no answer
- * can be drawn before that frame, and the request would hold it.
- */
-function afterPaint(painted: Painted, ask: () => Promise<unknown>): () => Promise<unknown> {
-  return async () => {
-    await painted()
-    return ask()
-  }
-}
-
-/** The shop record, stored first, asked for after `painted`; `gone` runs when the server says the shop is no more. */
-export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () => void, painted: Painted): Promise<LoadOutcome> {
+/** The shop record, stored first; `gone` runs when the server says the shop is no more. */
+export function loadShop(shopId: string, show: (shop: Shop) => void, gone: () => void, painted?: Painted): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: shopKey(shopId),
-    fetch: afterPaint(painted, async () => {
+    fetch: async () => {
       const body = await answerOf(appValues.$api + 'newshop/getbyid?id=' + encodeURIComponent(shopId))
       if (isRecord(body) && body.msg === 'nodata') gone()
       return body
-    }),
+    },
     pick: dataText((body) => body.msg !== 'nodata' && readShop(body.data) !== null),
     parse: (text) => {
       return readShop(parseJson(text))
     },
     show,
+    askAfterShown: painted,
   })
 }
 
@@ -101,13 +91,14 @@ export function loadSimilar(shop: Pick<Shop, 'id' | 'cat_id' | 'district'>, show
   })
 }
 
-/** The shop's goods, stored first, asked for after `painted`; only an "ok" answer counts. */
-export function loadGoods(shopId: string, show: (goods: ShopGoods[]) => void, painted: Painted): Promise<LoadOutcome> {
+/** The shop's goods; only an "ok" answer counts. */
+export function loadGoods(shopId: string, show: (goods: ShopGoods[]) => void, painted?: Painted): Promise<LoadOutcome> {
   return cacheFirstLoad({
     key: goodsKey(shopId),
-    fetch: afterPaint(painted, () => answerOf(appValues.$api + 'newgoods/getbyshopid?shop_id=' + encodeURIComponent(shopId))),
+    fetch: () => answerOf(appValues.$api + 'newgoods/getbyshopid?shop_id=' + encodeURIComponent(shopId)),
     pick: dataText((body) => body.msg === 'ok' && Array.isArray(body.data)),
     parse: (text) => listOf<ShopGoods>(parseJson(text)),
     show,
+    askAfterShown: painted,
   })
 }
