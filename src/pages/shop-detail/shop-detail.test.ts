@@ -6,7 +6,7 @@ import { appValues } from '@/startup'
 import { afterFirstPaint, freshApp, mountInApp } from '@/testing'
 import { guestUser, type Shop } from '@/types'
 import ShopDetailPage from './shop-detail.vue'
-import { DEFAULT_POSITION, emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
+import { DEFAULT_POSITION, ROWS_ON_SCREEN_KEY, emptyShop, goodsKey, shopKey, similarKey, type ShopGoods, type SimilarShop } from './shop-loads'
 
 const shop: Shop = {
   ...emptyShop(),
@@ -44,11 +44,20 @@ const goods: ShopGoods = {
   sales: 12,
 }
 
-async function openShop(query: Record<string, string> = { id: '5' }) {
+/** The page as its first frame draws it: what is stored, and no request sent yet. */
+async function openShopFrame(query: Record<string, string> = { id: '5' }) {
   const wrapper = mountInApp(ShopDetailPage, {
     global: { stubs: { vipbagandticket: true, quickpay: true, newshare: true } },
   })
   wrapper.vm.onLoad(query)
+  await flushPromises()
+  return wrapper
+}
+
+/** The page once its first frame is painted and the server has answered. */
+async function openShop(query: Record<string, string> = { id: '5' }) {
+  const wrapper = await openShopFrame(query)
+  await afterFirstPaint()
   await flushPromises()
   return wrapper
 }
@@ -101,7 +110,7 @@ describe('shop page loads', () => {
     fake.store.set(goodsKey(5), JSON.stringify([goods]))
     fake.store.set(similarKey(5), JSON.stringify([similarShop]))
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [{ ...goods, sales: 13 }] })
-    const wrapper = await openShop()
+    const wrapper = await openShopFrame()
     expect(wrapper.get('[data-testid="shop-goods"]').text()).toContain('已售:12份')
     expect(fake.request.requests.map((r) => r.path)).toEqual([])
     await afterFirstPaint()
@@ -142,12 +151,10 @@ describe('shop page loads', () => {
     fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
     fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: [goods] })
     await wrapper.get('[data-load-state="failed"] button').trigger('click')
-    await flushPromises()
-    await afterFirstPaint()
-    await flushPromises()
+    // The shop is asked for after the next paint, and its similar shops after the one that shows it.
+    await vi.waitFor(() => expect(wrapper.find('[data-load-state]').exists()).toBe(false))
     expect(wrapper.get('.shopname').text()).toBe('老巷火锅')
     expect(wrapper.findAll('[data-testid="shop-goods"]')).toHaveLength(1)
-    expect(wrapper.find('[data-load-state]').exists()).toBe(false)
   })
 
   it('goods answered without "ok" change nothing', async () => {
@@ -161,7 +168,7 @@ describe('shop page loads', () => {
   it('a shop that is gone: the toast, then back one page after 500 ms, and nothing stored', async () => {
     vi.useFakeTimers()
     fake.request.reply('newshop/getbyid', { msg: 'nodata' })
-    await openShop()
+    await openShopFrame()
     expect(fake.dialogs.toastTitles).toEqual(['数据错误，可能已下架'])
     vi.advanceTimersByTime(499)
     expect(fake.router.navigations).toEqual([])
@@ -172,7 +179,7 @@ describe('shop page loads', () => {
   })
 
   it('measures distances from the phone located after the first paint', async () => {
-    const wrapper = await openShop()
+    const wrapper = await openShopFrame()
     expect([wrapper.vm.lat, wrapper.vm.lng]).toEqual([DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude])
     await afterFirstPaint()
     await flushPromises()
@@ -191,19 +198,106 @@ describe('a long goods list', () => {
   const rowIds = (wrapper: Awaited<ReturnType<typeof openShop>>) =>
     wrapper.findAll('[data-testid="shop-goods"]').map((row) => Number(row.text().match(/套餐(\d+)/)?.[1]))
 
-  it('draws a window of rows first, then every row, and what is below them only after the last', async () => {
-    // Below the 270 px of title bar, shop and heading, 600 px hold 4 rows of 93 px at least.
-    fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 }, systemInfo: { windowHeight: 600 } })
-    fake.request.reply('newshop/getbyid', { msg: 'ok', data: shop })
+  /** Goods rows stand one below the other from `top`, at the heights given (the last repeats); jsdom lays nothing out. */
+  function layRows(top: number, heights: number[]) {
+    const heightOf = (index: number) => heights[Math.min(index, heights.length - 1)]
+    const measure = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (!this.classList.contains('goods-row')) return measure.call(this)
+      const index = [...this.parentElement!.querySelectorAll('.goods-row')].indexOf(this)
+      let y = top
+      for (let above = 0; above < index; above++) y += heightOf(above)
+      return { top: y, bottom: y + heightOf(index), height: heightOf(index), left: 0, right: 300, width: 300 } as DOMRect
+    })
+  }
+  /** A shop of `count` goods, stored unless `stored` is false, on a screen of `windowHeight`. */
+  function openLongList(
+    windowHeight: number,
+    count: number,
+    { rowsOnScreen, stored = true, shopAnswered }: { rowsOnScreen?: number; stored?: boolean; shopAnswered?: Promise<void> } = {},
+  ) {
+    fake = freshApp({ location: { latitude: 39.9, longitude: 116.4 }, systemInfo: { windowHeight } })
+    fake.request.handle(
+      'newshop/getbyid',
+      () => new Promise((resolve) => void (shopAnswered ?? Promise.resolve()).then(() => resolve(succeed({ statusCode: 200, data: { msg: 'ok', data: shop } })))),
+    )
     fake.request.reply('newshop/getsimilar', { msg: 'ok', data: [similarShop] })
-    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(40) })
-    const wrapper = await openShop()
-    expect(rowIds(wrapper)).toEqual([100, 101, 102, 103])
+    fake.request.reply('newgoods/getbyshopid', { msg: 'ok', data: goodsRows(count) })
+    if (stored) fake.store.set(shopKey(5), JSON.stringify(shop))
+    if (stored) fake.store.set(goodsKey(5), JSON.stringify(goodsRows(count)))
+    if (rowsOnScreen !== undefined) fake.store.set(ROWS_ON_SCREEN_KEY, rowsOnScreen)
+    // Frames and the work after them step only when the test says.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    return openShopFrame()
+  }
+  async function paintFrame() {
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['rows of 100 px below 300 px', 300, [100], 600, 40, 3, 3],
+    ['rows of 150 px: no more than reach the bottom', 300, [150], 600, 40, 2, 2],
+    ['a tall first row and shorter ones after it', 300, [200, 60], 600, 40, 3, 3],
+    ['a first row that reaches below the screen', 300, [400], 600, 40, 1, 1],
+    ['a taller screen', 300, [100], 1000, 40, 7, 7],
+    ['a list too short to reach the bottom: nothing counted', 300, [100], 600, 2, 2, 1],
+  ])(
+    'the first frame adds the rows that the last page\'s count leaves short of the screen\'s bottom: %s',
+    async (_case, top, heights, windowHeight, count, rows, counted) => {
+      layRows(top, heights)
+      const wrapper = await openLongList(windowHeight, count, { rowsOnScreen: 1 })
+      expect(rowIds(wrapper)).toEqual([100])
+      // Counted in the frame, once its layout stands, before it is painted.
+      await paintFrame()
+      expect(rowIds(wrapper)).toEqual(goodsRows(rows).map((g) => g.id))
+      expect(fake.store.get(ROWS_ON_SCREEN_KEY)).toBe(counted)
+      expect(fake.request.requests).toEqual([])
+    },
+  )
+
+  it('with no count yet, the first frame draws the rows that can show below the shop block at their least height', async () => {
+    // Below the 270 px of title bar, shop and heading, 600 px hold 4 rows of 93 px at least.
+    layRows(300, [100])
+    const wrapper = await openLongList(600, 40)
+    expect(rowIds(wrapper)).toHaveLength(4)
+    await paintFrame()
+    expect(rowIds(wrapper)).toHaveLength(4)
+    // Three of them reach the bottom: the next shop page starts with three.
+    expect(fake.store.get(ROWS_ON_SCREEN_KEY)).toBe(3)
+    const next = await openShopFrame()
+    expect(rowIds(next)).toHaveLength(3)
+  })
+
+  it('rows answered before the shop are counted only once the shop block stands above them', async () => {
+    layRows(300, [100])
+    let answerShop = () => {}
+    const page = await openLongList(600, 40, { stored: false, shopAnswered: new Promise((resolve) => (answerShop = resolve)) })
+    // The goods are answered and drawn, and checked in the frame.
+    await paintFrame()
+    expect(rowIds(page).length).toBeGreaterThan(0)
+    expect(fake.store.get(ROWS_ON_SCREEN_KEY)).toBeUndefined()
+    answerShop()
+    await flushPromises()
+    await paintFrame()
+    expect(fake.store.get(ROWS_ON_SCREEN_KEY)).toBe(3)
+  })
+
+  it('draws every row after the first frame, a slice a frame, and what is below them only after the last', async () => {
+    layRows(300, [100])
+    const wrapper = await openLongList(600, 40)
+    await paintFrame()
+    expect(rowIds(wrapper)).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(16)
+    const afterPaint = rowIds(wrapper).length
+    expect(afterPaint).toBeGreaterThan(4)
+    expect(afterPaint).toBeLessThan(40)
     expect(wrapper.find('[data-testid="similar-shop"]').exists()).toBe(false)
-    await afterFirstPaint()
-    expect(wrapper.findAll('[data-testid="shop-goods"]').length).toBeLessThan(40)
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="similar-shop"]').exists()).toBe(true))
+    await vi.runAllTimersAsync()
+    await flushPromises()
     expect(rowIds(wrapper)).toEqual(goodsRows(40).map((g) => g.id))
+    expect(wrapper.find('[data-testid="similar-shop"]').exists()).toBe(true)
   })
 
   it('a reload with a longer list keeps the rows that stand and draws the new ones after them', async () => {
@@ -333,7 +427,8 @@ describe('shop introduction', () => {
 
   it('is drawn a frame after the rest of the page, and measured again when its text changes', async () => {
     standsAt(100)
-    const wrapper = await openShop()
+    fake.store.set(shopKey(5), JSON.stringify(shop))
+    const wrapper = await openShopFrame()
     expect(wrapper.find('[data-testid="shop-block"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="shop-introduce"]').exists()).toBe(false)
     await afterFirstPaint()

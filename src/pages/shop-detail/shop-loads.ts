@@ -43,6 +43,8 @@ export function emptyShop(): Shop {
 export const shopKey = (shopId: number | string) => 'newshop_id_' + shopId
 export const similarKey = (shopId: number | string) => 'newshop_similar_shopid_' + shopId
 export const goodsKey = (shopId: number | string) => 'shop_list_shopid_' + shopId
+/** How many goods rows reached the screen's bottom when a shop page last counted them. */
+export const ROWS_ON_SCREEN_KEY = 'shop_goods_rows_on_screen'
 
 function listOf<T>(value: unknown): T[] | null {
   return Array.isArray(value) ? (value as T[]) : null
