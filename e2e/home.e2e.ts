@@ -5,6 +5,7 @@ import type { HotListItem, User } from '../src/types/index.ts'
 import type { AppDriver } from './app-driver.ts'
 import { expect, test } from './fixtures.ts'
 import { pullDown, scrollToBottom } from './gestures.ts'
+import { watchLongTasks } from './long-tasks.ts'
 import type { LoggedRequest } from './stand-in.ts'
 
 const DISTRICT = 'Tovesk区'
@@ -191,13 +192,6 @@ test.describe('home feed', () => {
 })
 
 test('the feed of 300 goods loads and scrolls without long tasks', async ({ app, page }) => {
-  await page.addInitScript(() => {
-    const host = window as unknown as { longTasks: number[] }
-    host.longTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) host.longTasks.push(Math.round(entry.duration))
-    }).observe({ type: 'longtask', buffered: true })
-  })
   // Thirty full pages of goods, then an empty one.
   await page.route('**/api/v2/index/gethotlist?**', async (route) => {
     const query = new URL(route.request().url()).searchParams
@@ -214,8 +208,7 @@ test('the feed of 300 goods loads and scrolls without long tasks', async ({ app,
   const home = app.shownWindow
   await expect(home.getByText('【店1】商品1', { exact: true })).toBeVisible()
   await app.network.settled(300)
-  const longTasks = () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0))
-  await longTasks()
+  const longTasks = await watchLongTasks(page)
 
   const scroller = home.locator('.page-scroller')
   const end = home.getByText('没有更多了')
@@ -227,13 +220,13 @@ test('the feed of 300 goods loads and scrolls without long tasks', async ({ app,
   await expect(home.getByText('【店300】商品300')).toBeInViewport()
   // Only the cards near the screen are drawn, however long the feed has grown.
   expect(await home.locator('.goods-card').count()).toBeLessThan(30)
-  expect(await longTasks()).toEqual([])
+  expect(await longTasks.take()).toEqual([])
 
   for (let step = 0; step < 60; step++) {
     await page.mouse.wheel(0, step < 30 ? -500 : 500)
     await page.waitForTimeout(30)
   }
-  expect(await longTasks()).toEqual([])
+  expect(await longTasks.take()).toEqual([])
 
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(home.getByText('【店1】商品1', { exact: true })).toBeVisible()
